@@ -1,0 +1,21 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { AppPlatform } from './app-platform';
+
+/** A browser has neither status bar nor splash screen to manage. */
+@Injectable()
+export class WebAppPlatform extends AppPlatform {
+  private readonly platform = inject(Platform);
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  async setDefaultStatusBar(): Promise<void> {
+    return;
+  }
+
+  async hideSplash(): Promise<void> {
+    return;
+  }
+}

@@ -1,0 +1,18 @@
+import { Injectable, inject } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { SideMenu } from './side-menu';
+
+export const MENU_ID = 'sidemenu';
+
+@Injectable()
+export class IonicSideMenu extends SideMenu {
+  private readonly menu = inject(MenuController);
+
+  async enable(enabled: boolean): Promise<void> {
+    await this.menu.enable(enabled, MENU_ID);
+  }
+
+  async close(): Promise<void> {
+    await this.menu.close(MENU_ID);
+  }
+}

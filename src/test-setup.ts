@@ -1,0 +1,2 @@
+// Lets decorated services be built in plain Node tests.
+import '@angular/compiler';
