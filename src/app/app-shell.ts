@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+  IonNote,
+  IonRouterOutlet,
+  IonSplitPane,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  barChartOutline,
+  barChartSharp,
+  cartOutline,
+  cartSharp,
+  exitOutline,
+  exitSharp,
+  peopleOutline,
+  peopleSharp,
+  pricetagsOutline,
+  pricetagsSharp,
+  searchCircleOutline,
+  searchCircleSharp,
+} from 'ionicons/icons';
+import { asText, isSellerGroup } from './group';
+import { Shell } from './shell';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app-shell.html',
+  styleUrl: 'app-shell.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonNote,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    IonRouterOutlet,
+  ],
+})
+export class AppShell extends Shell {
+  protected readonly asText = asText;
+  protected readonly isSellerGroup = isSellerGroup;
+
+  constructor() {
+    super();
+    addIcons({
+      'bar-chart-outline': barChartOutline,
+      'bar-chart-sharp': barChartSharp,
+      'people-outline': peopleOutline,
+      'people-sharp': peopleSharp,
+      'pricetags-outline': pricetagsOutline,
+      'pricetags-sharp': pricetagsSharp,
+      'search-circle-outline': searchCircleOutline,
+      'search-circle-sharp': searchCircleSharp,
+      'cart-outline': cartOutline,
+      'cart-sharp': cartSharp,
+      'exit-outline': exitOutline,
+      'exit-sharp': exitSharp,
+    });
+    this.initializeApp();
+  }
+}

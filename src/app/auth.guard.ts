@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, CanActivate, Router, UrlTree } from '@angular/router';
+import { asText, isSellerGroup, isStaffGroup } from './group';
+import { AuthenticationService } from './services/authentication.service';
+import { KeyValueStore } from './services/key-value-store';
+
+/** Admits a navigation only for a signed-in user of the right group. */
+@Injectable({ providedIn: 'root' })
+export class AuthGuard implements CanActivate {
+  private readonly auth = inject(AuthenticationService);
+  private readonly store = inject(KeyValueStore);
+  private readonly router = inject(Router);
+
+  async canActivate(route: ActivatedRouteSnapshot): Promise<boolean | UrlTree> {
+    const admitted = await this.admits(route.routeConfig?.path ?? '', route.paramMap.get('id'));
+    // The first navigation of a page load has no screen to stay on: show the login instead.
+    if (!admitted && !this.router.navigated) return this.router.parseUrl('/login');
+    return admitted;
+  }
+
+  async admits(path: string, id: string | null): Promise<boolean> {
+    if (!this.auth.isAuthenticated()) return false;
+    if (path === 'visao-geral' || path === 'vendedores') {
+      return isStaffGroup(await this.store.get('group'));
+    }
+    if (path === 'vendedor/:id') {
+      const group = await this.store.get('group');
+      if (isStaffGroup(group)) return true;
+      if (!isSellerGroup(group)) return false;
+      const own = asText(await this.store.get('saler_id'));
+      return own !== '' && (id ?? '').slice(1) === own;
+    }
+    return true;
+  }
+}

@@ -1,0 +1,29 @@
+/** The user group by numeric value: a group stored as text counts like the number. */
+export function groupNumber(stored: unknown): number | undefined {
+  if (typeof stored === 'number') return stored;
+  if (typeof stored === 'string' && stored.trim() !== '') {
+    const value = Number(stored);
+    return Number.isNaN(value) ? undefined : value;
+  }
+  return undefined;
+}
+
+/** Groups 2 and 3 see the results of every store. */
+export function isStaffGroup(stored: unknown): boolean {
+  const group = groupNumber(stored);
+  return group === 2 || group === 3;
+}
+
+export const SELLER_GROUP = 18;
+
+export function isSellerGroup(stored: unknown): boolean {
+  return groupNumber(stored) === SELLER_GROUP;
+}
+
+/** A stored code or text written as text; absent values give the empty text. */
+export function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}

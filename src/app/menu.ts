@@ -1,0 +1,34 @@
+import { asText, isSellerGroup, isStaffGroup } from './group';
+import { percentEncode } from './services/query-encoding';
+
+export interface MenuEntry {
+  readonly title: string;
+  readonly url: string;
+  readonly icon: string;
+  /** Shown to the signed-in user; worked out once, when the list is built. */
+  readonly grupo: boolean;
+}
+
+/** The side menu's page entries, hidden ones included, in their fixed positions. */
+export function buildAppPages(grupo: unknown, codVendedor: unknown): MenuEntry[] {
+  const staff = isStaffGroup(grupo);
+  const seller = isSellerGroup(grupo);
+  return [
+    { title: 'Visão Geral', url: '/visao-geral', icon: 'bar-chart', grupo: staff },
+    {
+      title: 'Meus Resultados',
+      url: '/vendedor/:' + percentEncode(asText(codVendedor)),
+      icon: 'bar-chart',
+      grupo: seller,
+    },
+    { title: 'Vendedores', url: '/vendedores', icon: 'people', grupo: staff },
+    { title: 'Promoções Ativas', url: '/promocoes-ativas', icon: 'pricetags', grupo: true },
+    { title: 'Consulta de Produtos', url: '/consulta-produtos', icon: 'search-circle', grupo: true },
+  ];
+}
+
+export function startPage(grupo: unknown): string {
+  if (isStaffGroup(grupo)) return '/visao-geral';
+  if (isSellerGroup(grupo)) return '/consulta-produtos';
+  return '/promocoes-ativas';
+}

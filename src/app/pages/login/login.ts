@@ -1,0 +1,26 @@
+import { inject, signal } from '@angular/core';
+import { AuthenticationService } from '../../services/authentication.service';
+import { SideMenu } from '../../services/side-menu';
+
+/** The login screen's decisions: fields absent until typed, menu off while shown. */
+export class LoginScreen {
+  private readonly auth = inject(AuthenticationService);
+  private readonly menu = inject(SideMenu);
+
+  readonly username = signal<string | undefined>(undefined);
+  readonly password = signal<string | undefined>(undefined);
+
+  opened(): void {
+    this.username.set(undefined);
+    this.password.set(undefined);
+    void this.menu.enable(false);
+  }
+
+  leaving(): void {
+    void this.menu.enable(true);
+  }
+
+  autenticar(): void {
+    void this.auth.login(this.username(), this.password());
+  }
+}

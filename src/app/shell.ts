@@ -1,0 +1,89 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { APP_CONFIG } from './config';
+import { MenuEntry, buildAppPages, startPage } from './menu';
+import { AppPlatform } from './services/app-platform';
+import { AuthenticationService } from './services/authentication.service';
+import { KeyValueStore } from './services/key-value-store';
+import { Navigation } from './services/navigation';
+import { Json } from './services/query-encoding';
+import { SideMenu } from './services/side-menu';
+import { WebView } from './services/web-view';
+
+/** What the root screen decides: start-up, reaction to the sign-in state, the side menu. */
+export class Shell {
+  private readonly platform = inject(AppPlatform);
+  private readonly auth = inject(AuthenticationService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+  private readonly menu = inject(SideMenu);
+  private readonly webView = inject(WebView);
+  private readonly config = inject(APP_CONFIG);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly appPages = signal<MenuEntry[]>([]);
+  readonly selectedIndex = signal(0);
+  readonly nomeColaborador = signal<Json | null>(null);
+  readonly codVendedor = signal<Json | null>(null);
+  readonly grupo = signal<Json | null>(null);
+
+  /** Only the latest announcement of the sign-in state decides menu and screen. */
+  private announcement = 0;
+
+  initializeApp(): void {
+    this.platform
+      .ready()
+      .then(() => this.platform.setDefaultStatusBar())
+      .catch((error: unknown) => console.warn('status bar not set', error));
+    const subscription = this.auth.authenticationState.subscribe((signedIn) => {
+      void this.onAnnouncement(signedIn);
+    });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  abrirPagina(index: number): void {
+    const entry = this.appPages()[index];
+    if (!entry) return;
+    void this.menu.close();
+    this.selectedIndex.set(index);
+    void this.navigation.root(entry.url);
+  }
+
+  visitarSite(): void {
+    void this.menu.close();
+    void this.webView.open(this.config.webShopUrl + '/conta');
+  }
+
+  sair(): void {
+    void this.menu.close();
+    void this.auth.logout();
+  }
+
+  private async onAnnouncement(signedIn: boolean): Promise<void> {
+    const current = ++this.announcement;
+    if (!signedIn) {
+      if (this.navigation.currentUrl() !== '/login') void this.navigation.root('/login');
+      await this.hideSplash();
+      return;
+    }
+    const [name, saler, group] = await Promise.all([
+      this.store.get('name'),
+      this.store.get('saler_id'),
+      this.store.get('group'),
+    ]);
+    if (current !== this.announcement) return;
+    this.nomeColaborador.set(name);
+    this.codVendedor.set(saler);
+    this.grupo.set(group);
+    this.appPages.set(buildAppPages(group, saler));
+    void this.navigation.root(startPage(group));
+    await this.hideSplash();
+  }
+
+  private async hideSplash(): Promise<void> {
+    try {
+      await this.platform.hideSplash();
+    } catch (error: unknown) {
+      console.warn('splash screen not hidden', error);
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AppShell } from './app/app-shell';
+import { routes } from './app/app.routes';
+import { APP_CONFIG, ConfigError, loadConfig } from './app/config';
+import { platformProviders } from './app/providers';
+
+/** A plain Portuguese page in place of a blank one when the settings cannot be used. */
+function showConfigError(message: string): void {
+  const box = document.createElement('main');
+  box.className = 'config-error';
+  const title = document.createElement('h1');
+  title.textContent = 'Configuração inválida';
+  const detail = document.createElement('p');
+  detail.textContent = message;
+  const hint = document.createElement('p');
+  hint.textContent =
+    'Corrija o arquivo config.json ao lado de index.html e abra o aplicativo novamente.';
+  box.append(title, detail, hint);
+  document.body.replaceChildren(box);
+}
+
+loadConfig()
+  .then((config) =>
+    bootstrapApplication(AppShell, {
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+        provideIonicAngular({}),
+        provideRouter(routes, withComponentInputBinding()),
+        { provide: APP_CONFIG, useValue: config },
+        ...platformProviders(),
+      ],
+    }),
+  )
+  .catch((error: unknown) => {
+    showConfigError(error instanceof ConfigError ? error.message : 'Falha ao iniciar o aplicativo.');
+    console.error(error);
+  });
