@@ -29,7 +29,8 @@ import {
   searchCircleOutline,
   searchCircleSharp,
 } from 'ionicons/icons';
-import { asText, isSellerGroup } from './group';
+import { asReceived } from './display';
+import { isSellerGroup } from './group';
 import { Shell } from './shell';
 
 @Component({
@@ -54,7 +55,7 @@ import { Shell } from './shell';
   ],
 })
 export class AppShell extends Shell {
-  protected readonly asText = asText;
+  protected readonly asReceived = asReceived;
   protected readonly isSellerGroup = isSellerGroup;
 
   constructor() {

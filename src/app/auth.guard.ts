@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router, UrlTree } from '@angular/router';
-import { asText, isSellerGroup, isStaffGroup } from './group';
+import { asReceived } from './display';
+import { isSellerGroup, isStaffGroup } from './group';
 import { AuthenticationService } from './services/authentication.service';
 import { KeyValueStore } from './services/key-value-store';
 
@@ -27,7 +28,7 @@ export class AuthGuard implements CanActivate {
       const group = await this.store.get('group');
       if (isStaffGroup(group)) return true;
       if (!isSellerGroup(group)) return false;
-      const own = asText(await this.store.get('saler_id'));
+      const own = asReceived(await this.store.get('saler_id'));
       return own !== '' && (id ?? '').slice(1) === own;
     }
     return true;

@@ -19,11 +19,3 @@ export const SELLER_GROUP = 18;
 export function isSellerGroup(stored: unknown): boolean {
   return groupNumber(stored) === SELLER_GROUP;
 }
-
-/** A stored code or text written as text; absent values give the empty text. */
-export function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}

@@ -1,4 +1,5 @@
-import { asText, isSellerGroup, isStaffGroup } from './group';
+import { asReceived } from './display';
+import { isSellerGroup, isStaffGroup } from './group';
 import { percentEncode } from './services/query-encoding';
 
 export interface MenuEntry {
@@ -17,7 +18,7 @@ export function buildAppPages(grupo: unknown, codVendedor: unknown): MenuEntry[]
     { title: 'Visão Geral', url: '/visao-geral', icon: 'bar-chart', grupo: staff },
     {
       title: 'Meus Resultados',
-      url: '/vendedor/:' + percentEncode(asText(codVendedor)),
+      url: '/vendedor/:' + percentEncode(asReceived(codVendedor)),
       icon: 'bar-chart',
       grupo: seller,
     },

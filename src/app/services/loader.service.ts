@@ -73,3 +73,13 @@ export class LoaderService {
     if (this.count > 0) this.bringUp();
   }
 }
+
+/** Runs one wait under the overlay; the hide is in a finally so no path can forget it. */
+export async function whileLoading<T>(loader: LoaderService, work: () => Promise<T>): Promise<T> {
+  loader.showLoader();
+  try {
+    return await work();
+  } finally {
+    loader.hideLoader();
+  }
+}
