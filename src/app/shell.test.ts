@@ -1,0 +1,180 @@
+import { DestroyRef } from '@angular/core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_CONFIG } from './config';
+import { buildAppPages, startPage } from './menu';
+import { AppPlatform } from './services/app-platform';
+import { FakeAppPlatform } from './services/app-platform.fake';
+import { AuthenticationService } from './services/authentication.service';
+import { KeyValueStore } from './services/key-value-store';
+import { FakeKeyValueStore } from './services/key-value-store.fake';
+import { Navigation } from './services/navigation';
+import { FakeNavigation } from './services/navigation.fake';
+import { SideMenu } from './services/side-menu';
+import { FakeSideMenu } from './services/side-menu.fake';
+import { WebView } from './services/web-view';
+import { FakeWebView } from './services/web-view.fake';
+import { Shell } from './shell';
+import { settle, withProviders } from './test-injector';
+import { BehaviorSubject } from 'rxjs';
+
+describe('side menu entries per group', () => {
+  const visible = (grupo: unknown): string[] =>
+    buildAppPages(grupo, 'C7')
+      .filter((entry) => entry.grupo)
+      .map((entry) => entry.title);
+
+  it.each([
+    [2, ['Visão Geral', 'Vendedores', 'Promoções Ativas', 'Consulta de Produtos']],
+    ['3', ['Visão Geral', 'Vendedores', 'Promoções Ativas', 'Consulta de Produtos']],
+    [18, ['Meus Resultados', 'Promoções Ativas', 'Consulta de Produtos']],
+    ['18', ['Meus Resultados', 'Promoções Ativas', 'Consulta de Produtos']],
+    [7, ['Promoções Ativas', 'Consulta de Produtos']],
+    [null, ['Promoções Ativas', 'Consulta de Produtos']],
+    ['abc', ['Promoções Ativas', 'Consulta de Produtos']],
+  ])('group %j sees %j', (grupo, titles) => {
+    expect(visible(grupo)).toEqual(titles);
+  });
+
+  it('keeps every entry in its fixed position with its url and icon', () => {
+    expect(buildAppPages(18, 'C7').map(({ url, icon }) => [url, icon])).toEqual([
+      ['/visao-geral', 'bar-chart'],
+      ['/vendedor/:C7', 'bar-chart'],
+      ['/vendedores', 'people'],
+      ['/promocoes-ativas', 'pricetags'],
+      ['/consulta-produtos', 'search-circle'],
+    ]);
+  });
+
+  it.each([
+    [2, '/visao-geral'],
+    ['3', '/visao-geral'],
+    [18, '/consulta-produtos'],
+    [7, '/promocoes-ativas'],
+    [null, '/promocoes-ativas'],
+  ])('group %j starts at %s', (grupo, page) => {
+    expect(startPage(grupo)).toBe(page);
+  });
+});
+
+describe('Shell', () => {
+  let state: BehaviorSubject<boolean>;
+  let store: FakeKeyValueStore;
+  let navigation: FakeNavigation;
+  let platform: FakeAppPlatform;
+  let menu: FakeSideMenu;
+  let webView: FakeWebView;
+  let logouts: number;
+  let shell: Shell;
+
+  beforeEach(() => {
+    state = new BehaviorSubject(false);
+    store = new FakeKeyValueStore();
+    navigation = new FakeNavigation();
+    platform = new FakeAppPlatform();
+    menu = new FakeSideMenu();
+    webView = new FakeWebView();
+    logouts = 0;
+    const auth = {
+      authenticationState: state,
+      logout: async () => {
+        logouts += 1;
+        state.next(false);
+      },
+    };
+    shell = withProviders(
+      [
+        { provide: AuthenticationService, useValue: auth },
+        { provide: KeyValueStore, useValue: store },
+        { provide: Navigation, useValue: navigation },
+        { provide: AppPlatform, useValue: platform },
+        { provide: SideMenu, useValue: menu },
+        { provide: WebView, useValue: webView },
+        { provide: DestroyRef, useValue: { onDestroy: () => () => undefined } },
+        {
+          provide: APP_CONFIG,
+          useValue: { backendUrl: 'https://b.example/', webShopUrl: 'https://loja.example' },
+        },
+      ],
+      () => new Shell(),
+    );
+  });
+
+  async function signIn(values: Record<string, string | number>): Promise<void> {
+    for (const [key, value] of Object.entries(values)) await store.set(key, value);
+    state.next(true);
+    await settle();
+  }
+
+  it('cold start: opens the login screen and hides the splash; the status bar waits for the platform', async () => {
+    navigation.url = '/';
+    shell.initializeApp();
+    await settle();
+    expect(navigation.log).toEqual(['root /login']);
+    expect(platform.log).toEqual(['hide splash']);
+    platform.makeReady();
+    await settle();
+    expect(platform.log).toEqual(['hide splash', 'status bar']);
+  });
+
+  it('does not navigate when the login screen is already the current one', async () => {
+    shell.initializeApp();
+    await settle();
+    expect(navigation.log).toEqual([]);
+  });
+
+  it('signed in as group 2: greets, builds the menu and opens the overview', async () => {
+    shell.initializeApp();
+    await signIn({ name: 'Carla', saler_id: 'V9', group: '2' });
+    expect(shell.nomeColaborador()).toBe('Carla');
+    expect(shell.appPages().filter((p) => p.grupo).length).toBe(4);
+    expect(navigation.log.at(-1)).toBe('root /visao-geral');
+    expect(shell.selectedIndex()).toBe(0);
+  });
+
+  it('sign-out then sign-in as another group: menu and start page follow the new user, highlight stays', async () => {
+    shell.initializeApp();
+    await signIn({ name: 'Carla', saler_id: 'V9', group: 2 });
+    shell.abrirPagina(3);
+    shell.sair();
+    await settle();
+    expect(logouts).toBe(1);
+    expect(navigation.log.at(-1)).toBe('root /login');
+    await signIn({ name: 'Rui', saler_id: 'C15', group: 18 });
+    expect(shell.appPages()[1]).toMatchObject({ url: '/vendedor/:C15', grupo: true });
+    expect(shell.codVendedor()).toBe('C15');
+    expect(navigation.log.at(-1)).toBe('root /consulta-produtos');
+    expect(shell.selectedIndex()).toBe(3);
+  });
+
+  it('a second announcement of true rebuilds and opens the start page again', async () => {
+    shell.initializeApp();
+    await signIn({ group: 7 });
+    await signIn({ group: 7 });
+    expect(navigation.log.filter((line) => line === 'root /promocoes-ativas').length).toBe(2);
+  });
+
+  it('only the latest announcement decides: a true whose reads are overtaken by false is dropped', async () => {
+    shell.initializeApp();
+    await store.set('group', 2);
+    state.next(true);
+    state.next(false);
+    await settle();
+    expect(navigation.log).not.toContain('root /visao-geral');
+    expect(shell.appPages()).toEqual([]);
+  });
+
+  it('a tap on an entry closes the menu, moves the highlight and opens it as root', async () => {
+    shell.initializeApp();
+    await signIn({ group: 18, saler_id: 'C15' });
+    shell.abrirPagina(1);
+    expect(menu.closes).toBe(1);
+    expect(shell.selectedIndex()).toBe(1);
+    expect(navigation.log.at(-1)).toBe('root /vendedor/:C15');
+  });
+
+  it('"Venda Assistida" opens the web-shop account page in the app\'s own view', () => {
+    shell.visitarSite();
+    expect(webView.opened).toEqual(['https://loja.example/conta']);
+    expect(menu.closes).toBe(1);
+  });
+});
