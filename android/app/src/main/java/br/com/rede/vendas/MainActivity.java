@@ -1,0 +1,5 @@
+package br.com.rede.vendas;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

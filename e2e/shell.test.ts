@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUser } from './demo-users';
+import { Harness, Page, openApp, receivedOf, signIn, startHarness } from './harness';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const menuDisabled = (page: Page): Promise<boolean> =>
+  page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).disabled);
+
+const menuTitles = (page: Page): Promise<string[]> =>
+  page.locator('ion-menu ion-item ion-label').allInnerTexts();
+
+async function fieldValues(page: Page): Promise<string[]> {
+  return page.locator('app-login ion-input input').evaluateAll((inputs) =>
+    inputs.map((input) => (input as HTMLInputElement).value),
+  );
+}
+
+describe('start-up and sign-in', () => {
+  it('cold start shows the login screen with the menu disabled', async () => {
+    const { page, context } = await openApp(harness);
+    await expect.poll(() => page.url()).toMatch(/\/login$/);
+    await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+    expect(await page.locator('app-login img').getAttribute('src')).toBe('assets/vendas.png');
+    expect(await menuDisabled(page)).toBe(true);
+    await context.close();
+  });
+
+  it('a wrong password shows "Credenciais Inválidas!" and keeps what was typed', async () => {
+    const { page, context } = await openApp(harness);
+    const before = receivedOf(harness, 'login').length;
+    await signIn(page, ' helena.prado', 'errada');
+    await expect(page.locator('ion-alert')).toContainText('Credenciais Inválidas!');
+    const sent = receivedOf(harness, 'login').slice(before);
+    expect(sent.map((request) => request.rawBody)).toEqual([
+      '{"username":" helena.prado","password":"errada","mode":"login"}',
+    ]);
+    expect(sent[0]).toMatchObject({ url: '/', hasCookie: false, hasAuthorization: false });
+    expect(sent[0]?.contentType).toMatch(/^application\/json/);
+    await page.locator('ion-alert button').click();
+    expect(await fieldValues(page)).toEqual([' helena.prado', 'errada']);
+    expect(page.url()).toMatch(/\/login$/);
+    await context.close();
+  });
+
+  it('"Entrar" with untouched fields sends only the mode', async () => {
+    const { page, context } = await openApp(harness);
+    const before = receivedOf(harness, 'login').length;
+    await page.locator('app-login ion-button', { hasText: 'Entrar' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Credenciais Inválidas!');
+    expect(receivedOf(harness, 'login').slice(before).map((r) => r.rawBody)).toEqual([
+      '{"mode":"login"}',
+    ]);
+    await context.close();
+  });
+
+  it('group 2 opens the overview with its menu, "Visão Geral" highlighted, no seller note', async () => {
+    const user = demoUser(2);
+    const { page, context } = await openApp(harness, { width: 1024, height: 768 });
+    await signIn(page, user.username, user.password);
+    await expect.poll(() => page.url()).toMatch(/\/visao-geral$/);
+    expect(await menuDisabled(page)).toBe(false);
+    expect(await menuTitles(page)).toEqual([
+      'Visão Geral',
+      'Vendedores',
+      'Promoções Ativas',
+      'Consulta de Produtos',
+      'Venda Assistida',
+      'Sair',
+    ]);
+    await expect(page.locator('ion-menu ion-list-header')).toHaveText(`Olá, ${user.name}!`);
+    expect(await page.locator('ion-menu ion-item.selected').innerText()).toBe('Visão Geral');
+    expect(await page.locator('ion-menu ion-note').count()).toBe(0);
+    await context.close();
+  });
+
+  it('group 18 opens the product search with "Cód. …" and no highlight', async () => {
+    const user = demoUser(18);
+    const { page, context } = await openApp(harness, { width: 1024, height: 768 });
+    await signIn(page, user.username, user.password);
+    await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
+    expect(await menuTitles(page)).toEqual([
+      'Meus Resultados',
+      'Promoções Ativas',
+      'Consulta de Produtos',
+      'Venda Assistida',
+      'Sair',
+    ]);
+    await expect(page.locator('ion-menu ion-note')).toHaveText(`Cód. ${user.sellerCode}`);
+    expect(await page.locator('ion-menu ion-item.selected').count()).toBe(0);
+    await context.close();
+  });
+
+  it('group 7 opens the promotions, a tap highlights the entry, a reload signs in without a tap', async () => {
+    const user = demoUser(7);
+    const { page, context } = await openApp(harness, { width: 1024, height: 768 });
+    await signIn(page, user.username, user.password);
+    await expect.poll(() => page.url()).toMatch(/\/promocoes-ativas$/);
+    expect(await menuTitles(page)).toEqual([
+      'Promoções Ativas',
+      'Consulta de Produtos',
+      'Venda Assistida',
+      'Sair',
+    ]);
+    await page.locator('ion-menu ion-item', { hasText: 'Consulta de Produtos' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
+    expect(await page.locator('ion-menu ion-item.selected').innerText()).toBe(
+      'Consulta de Produtos',
+    );
+    const logins = receivedOf(harness, 'login').length;
+    await page.goto(harness.appUrl);
+    await expect.poll(() => page.url()).toMatch(/\/promocoes-ativas$/);
+    expect(receivedOf(harness, 'login').length).toBe(logins);
+    await context.close();
+  });
+
+  it('"Sair" returns to the login screen with empty fields and the menu disabled', async () => {
+    const user = demoUser(3);
+    const { page, context } = await openApp(harness, { width: 1024, height: 768 });
+    await signIn(page, user.username, user.password);
+    await expect.poll(() => page.url()).toMatch(/\/visao-geral$/);
+    await page.locator('ion-menu ion-item', { hasText: 'Sair' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/login$/);
+    await expect.poll(() => fieldValues(page)).toEqual(['', '']);
+    expect(await menuDisabled(page)).toBe(true);
+    const stored = await page.evaluate(() => Object.keys(localStorage).sort());
+    expect(stored).toEqual([]);
+    await context.close();
+  });
+
+  it('a guarded address typed by hand is refused: group 18 lands on its own start page', async () => {
+    const user = demoUser(18);
+    const { page, context } = await openApp(harness);
+    await signIn(page, user.username, user.password);
+    await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
+    await page.goto(`${harness.appUrl}/visao-geral`);
+    await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
+    expect(await page.locator('app-visao-geral').count()).toBe(0);
+    await context.close();
+  });
+
+  it('signed out, a typed inner address shows the login screen', async () => {
+    const { page, context } = await openApp(harness);
+    await page.goto(`${harness.appUrl}/promocoes-ativas`);
+    await expect.poll(() => page.url()).toMatch(/\/login$/);
+    expect(await page.locator('app-promocoes-ativas').count()).toBe(0);
+    await context.close();
+  });
+});
