@@ -27,7 +27,10 @@ const QUIET_FLAGS = [
   '--disable-sync',
 ];
 
-export function launchChromium(extraArgs: string[] = [], options: LaunchOptions = {}): Promise<Browser> {
+export function launchChromium(
+  extraArgs: string[] = [],
+  options: LaunchOptions = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -102,10 +102,19 @@ export async function signIn(page: Page, username: string, password: string): Pr
 }
 
 /** Makes every backend request of one mode fail with a status, for this page only. */
-export async function failMode(harness: Harness, page: Page, mode: string, status = 500): Promise<void> {
+export async function failMode(
+  harness: Harness,
+  page: Page,
+  mode: string,
+  status = 500,
+): Promise<void> {
   await page.route(
     (url) => url.href.startsWith(harness.backendUrl) && url.searchParams.get('mode') === mode,
     (route) =>
-      route.fulfill({ status, contentType: 'application/json', body: '{"error":"falha simulada"}' }),
+      route.fulfill({
+        status,
+        contentType: 'application/json',
+        body: '{"error":"falha simulada"}',
+      }),
   );
 }

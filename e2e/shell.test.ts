@@ -19,9 +19,9 @@ const menuTitles = (page: Page): Promise<string[]> =>
   page.locator('ion-menu ion-item ion-label').allInnerTexts();
 
 async function fieldValues(page: Page): Promise<string[]> {
-  return page.locator('app-login ion-input input').evaluateAll((inputs) =>
-    inputs.map((input) => (input as HTMLInputElement).value),
-  );
+  return page
+    .locator('app-login ion-input input')
+    .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
 }
 
 describe('start-up and sign-in', () => {
@@ -56,9 +56,11 @@ describe('start-up and sign-in', () => {
     const before = receivedOf(harness, 'login').length;
     await page.locator('app-login ion-button', { hasText: 'Entrar' }).click();
     await expect(page.locator('ion-alert')).toContainText('Credenciais Inválidas!');
-    expect(receivedOf(harness, 'login').slice(before).map((r) => r.rawBody)).toEqual([
-      '{"mode":"login"}',
-    ]);
+    expect(
+      receivedOf(harness, 'login')
+        .slice(before)
+        .map((r) => r.rawBody),
+    ).toEqual(['{"mode":"login"}']);
     await context.close();
   });
 

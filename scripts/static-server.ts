@@ -42,7 +42,9 @@ export async function serveApp(options: ServeAppOptions = {}): Promise<{
       reply.header('Cache-Control', 'no-store').send(settings(origin)),
     );
   }
-  app.get('/loja-virtual/conta', async (_request, reply) => reply.type('text/html').send(SHOP_PAGE));
+  app.get('/loja-virtual/conta', async (_request, reply) =>
+    reply.type('text/html').send(SHOP_PAGE),
+  );
   await app.register(fastifyStatic, { root, index: 'index.html', wildcard: false });
   // Screens are client-side routes: a reload of /produto/:123 still gets the app.
   app.setNotFoundHandler((request, reply) => {

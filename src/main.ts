@@ -36,6 +36,8 @@ loadConfig()
     }),
   )
   .catch((error: unknown) => {
-    showConfigError(error instanceof ConfigError ? error.message : 'Falha ao iniciar o aplicativo.');
+    showConfigError(
+      error instanceof ConfigError ? error.message : 'Falha ao iniciar o aplicativo.',
+    );
     console.error(error);
   });

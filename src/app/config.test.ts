@@ -15,9 +15,15 @@ describe('settings from config.json', () => {
 
   it.each([
     ['http to another host', { backendUrl: 'http://api.example/', webShopUrl: shop }],
-    ['http to a host that only starts like loopback', { backendUrl: 'http://127.0.0.1.evil.example/', webShopUrl: shop }],
+    [
+      'http to a host that only starts like loopback',
+      { backendUrl: 'http://127.0.0.1.evil.example/', webShopUrl: shop },
+    ],
     ['a missing backend address', { webShopUrl: shop }],
-    ['a web shop over http', { backendUrl: 'https://a.example/', webShopUrl: 'http://loja.example' }],
+    [
+      'a web shop over http',
+      { backendUrl: 'https://a.example/', webShopUrl: 'http://loja.example' },
+    ],
     ['an address with a query', { backendUrl: 'https://a.example/?x=1', webShopUrl: shop }],
     ['not an address', { backendUrl: 'api', webShopUrl: shop }],
     ['an array', []],

@@ -24,7 +24,12 @@ export function buildAppPages(grupo: unknown, codVendedor: unknown): MenuEntry[]
     },
     { title: 'Vendedores', url: '/vendedores', icon: 'people', grupo: staff },
     { title: 'Promoções Ativas', url: '/promocoes-ativas', icon: 'pricetags', grupo: true },
-    { title: 'Consulta de Produtos', url: '/consulta-produtos', icon: 'search-circle', grupo: true },
+    {
+      title: 'Consulta de Produtos',
+      url: '/consulta-produtos',
+      icon: 'search-circle',
+      grupo: true,
+    },
   ];
 }
 

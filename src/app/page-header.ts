@@ -10,7 +10,11 @@ import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ion
     <ion-header [translucent]="true">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-menu-button menu="sidemenu" [autoHide]="false" aria-label="Abrir menu"></ion-menu-button>
+          <ion-menu-button
+            menu="sidemenu"
+            [autoHide]="false"
+            aria-label="Abrir menu"
+          ></ion-menu-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>

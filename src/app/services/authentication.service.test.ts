@@ -82,7 +82,11 @@ describe('AuthenticationService', () => {
 
   it('posts only the typed fields, in order, with mode last', async () => {
     void auth.login(undefined, undefined);
-    expect(backend.last('login').body).toEqual({ username: undefined, password: undefined, mode: 'login' });
+    expect(backend.last('login').body).toEqual({
+      username: undefined,
+      password: undefined,
+      mode: 'login',
+    });
     expect(JSON.stringify(backend.last('login').body)).toBe('{"mode":"login"}');
     void auth.login(' ana ', '');
     expect(JSON.stringify(backend.last('login').body)).toBe(

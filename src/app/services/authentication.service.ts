@@ -95,7 +95,8 @@ export class AuthenticationService {
   private async write(key: string, value: Json | undefined): Promise<void> {
     if (key === TOKEN_KEY) {
       if (value === undefined || value === null) await this.credentials.remove(key);
-      else await this.credentials.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+      else
+        await this.credentials.set(key, typeof value === 'string' ? value : JSON.stringify(value));
     } else if (value === undefined) {
       await this.store.remove(key);
     } else {

@@ -53,7 +53,9 @@ describe('BackendClient answers', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const hanging = ((_url: string, init: RequestInit) =>
       new Promise((_resolve, reject) =>
-        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        init.signal?.addEventListener('abort', () =>
+          reject(new DOMException('aborted', 'AbortError')),
+        ),
       )) as unknown as typeof fetch;
     const pending = clientWith(hanging, 30_000).get('geral');
     await vi.advanceTimersByTimeAsync(30_000);
@@ -87,7 +89,9 @@ describe('BackendClient requests', () => {
     const [url, init] = fetchFn.mock.calls[0] as [string, RequestInit];
     expect(url).toBe(BASE);
     expect(init.method).toBe('POST');
-    expect(init.body).toBe('{"mode":"solicitacao","item":123,"descricao":"Café São José","nada":null}');
+    expect(init.body).toBe(
+      '{"mode":"solicitacao","item":123,"descricao":"Café São José","nada":null}',
+    );
     expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(init.credentials).toBe('omit');
   });

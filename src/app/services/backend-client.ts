@@ -17,7 +17,9 @@ export type FailureKind = 'no-answer' | 'timeout' | 'status' | 'not-json';
  * Either the decoded answer (undefined for an empty body) or a failure.
  * The body is `unknown`: any JSON shape may come, and each screen narrows it.
  */
-export type Answer = { readonly ok: true; readonly body: unknown } | { readonly ok: false; readonly failure: FailureKind };
+export type Answer =
+  | { readonly ok: true; readonly body: unknown }
+  | { readonly ok: false; readonly failure: FailureKind };
 
 export type PostBody = { readonly mode: string } & { readonly [field: string]: Json | undefined };
 

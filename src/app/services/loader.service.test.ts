@@ -28,7 +28,11 @@ describe('LoaderService state machine', () => {
 
   it('none + show: counts and starts bringing the overlay up', async () => {
     loader.showLoader();
-    expect([loader.outstanding, loader.state, overlay.presents.length]).toEqual([1, 'coming up', 1]);
+    expect([loader.outstanding, loader.state, overlay.presents.length]).toEqual([
+      1,
+      'coming up',
+      1,
+    ]);
     await presented();
     expect([loader.state, overlay.onScreen]).toEqual(['up', 1]);
   });

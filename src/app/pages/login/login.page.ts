@@ -18,7 +18,16 @@ import { LoginScreen } from './login';
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonCard, IonCardHeader, IonCardContent, IonInput, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonInput,
+    IonButton,
+  ],
 })
 export class LoginPage extends LoginScreen implements ViewWillEnter, ViewWillLeave {
   ionViewWillEnter(): void {
