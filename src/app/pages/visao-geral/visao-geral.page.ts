@@ -1,11 +1,50 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonProgressBar,
+  IonRow,
+} from '@ionic/angular';
+import { money } from '../../display';
 import { PageHeader } from '../../page-header';
+import { DateRangePickers } from '../date-range-pickers';
+import { VisaoGeralScreen } from './visao-geral';
 
 @Component({
   selector: 'app-visao-geral',
+  templateUrl: 'visao-geral.page.html',
+  styleUrl: 'visao-geral.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<app-page-header title="Visão Geral" /><ion-content></ion-content>`,
+  imports: [
+    PageHeader,
+    DateRangePickers,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonProgressBar,
+  ],
 })
-export class VisaoGeralPage {}
+export class VisaoGeralPage extends VisaoGeralScreen implements OnInit, OnDestroy {
+  protected readonly money = money;
+
+  // Opening is the page's creation: a page shown again from the history keeps its figures.
+  ngOnInit(): void {
+    this.opened();
+  }
+
+  ngOnDestroy(): void {
+    this.leaving();
+  }
+}

@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonCol, IonDatetime, IonDatetimeButton, IonGrid, IonModal, IonRow } from '@ionic/angular';
+
+export type DateField = 'dataInicial' | 'dataFinal';
+
+export interface DatePick {
+  readonly field: DateField;
+  /** The picker's value as it gave it. */
+  readonly value: string;
+}
+
+/** Element ids must be unique in the page while two screens are in the navigation stack. */
+let instances = 0;
+
+/**
+ * The "De" and "Até" pickers of the sales screens. Blank until a date is
+ * picked, then the date as DD/MM/YYYY; each confirmed pick is reported at once.
+ */
+@Component({
+  selector: 'app-date-range-pickers',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonGrid, IonRow, IonCol, IonDatetimeButton, IonModal, IonDatetime],
+  template: `
+    <ion-grid>
+      <ion-row>
+        @for (picker of pickers(); track picker.field) {
+          <ion-col size="6" class="picker">
+            <div class="picker-label" [id]="picker.id + '-label'">{{ picker.label }}</div>
+            <ion-datetime-button
+              [datetime]="picker.id"
+              [attr.aria-labelledby]="picker.id + '-label'"
+              [attr.data-field]="picker.field"
+            >
+              <!-- Without a value the button would show today: keep it blank instead. -->
+              @if (!picker.value) {
+                <span slot="date-target"></span>
+              }
+            </ion-datetime-button>
+            <ion-modal [keepContentsMounted]="true">
+              <ng-template>
+                <ion-datetime
+                  [id]="picker.id"
+                  presentation="date"
+                  locale="pt-BR"
+                  [formatOptions]="formatOptions"
+                  [value]="picker.value ?? null"
+                  [showDefaultButtons]="true"
+                  cancelText="Cancelar"
+                  doneText="OK"
+                  (ionChange)="changed(picker.field, $event)"
+                ></ion-datetime>
+              </ng-template>
+            </ion-modal>
+          </ion-col>
+        }
+      </ion-row>
+    </ion-grid>
+  `,
+  styles: `
+    .picker {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      gap: 4px;
+    }
+    .picker-label {
+      font-size: 0.85em;
+      color: var(--ion-color-medium);
+    }
+    ion-datetime-button::part(native) {
+      min-width: 8em;
+      min-height: 2.2em;
+    }
+  `,
+})
+export class DateRangePickers {
+  readonly dataInicial = input<string | undefined>(undefined);
+  readonly dataFinal = input<string | undefined>(undefined);
+  readonly picked = output<DatePick>();
+
+  private readonly idBase = `datas-${++instances}`;
+
+  /** pt-BR with two-digit day and month writes DD/MM/YYYY. */
+  protected readonly formatOptions = {
+    date: { day: '2-digit', month: '2-digit', year: 'numeric' },
+  } as const;
+
+  protected readonly pickers = computed(() => [
+    {
+      field: 'dataInicial' as const,
+      label: 'De',
+      id: `${this.idBase}-de`,
+      value: this.dataInicial(),
+    },
+    {
+      field: 'dataFinal' as const,
+      label: 'Até',
+      id: `${this.idBase}-ate`,
+      value: this.dataFinal(),
+    },
+  ]);
+
+  protected changed(field: DateField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+    if (typeof value === 'string' && value !== '') this.picked.emit({ field, value });
+  }
+}

@@ -1,0 +1,100 @@
+import { computed, inject, signal } from '@angular/core';
+import { asReceived, money } from '../../display';
+import { isObject, member } from '../../services/answer';
+import { BackendClient } from '../../services/backend-client';
+import { LatestRequest } from '../../services/latest-request';
+import { LoaderService, whileLoading } from '../../services/loader.service';
+import { DatePick } from '../date-range-pickers';
+import {
+  CLOCK,
+  GoalBar,
+  achievedPercent,
+  dateRange,
+  goalBar,
+  isNonZero,
+  numberDisplay,
+  ordenaDecrescente,
+} from '../sales-display';
+
+/** One store card as the view draws it. */
+export interface StoreCard {
+  readonly unidade: string;
+  readonly nome: string;
+  readonly valor: string;
+  readonly barra: GoalBar | undefined;
+  readonly colunas: readonly string[];
+}
+
+/** A store with a goal shows Mensal, Diário and % Realizada; one without shows Anual first. */
+export function storeCard(loja: unknown): StoreCard {
+  const valor = member(loja, 'VALOR');
+  const meta = member(loja, 'META');
+  const hasGoal = isNonZero(meta);
+  const colunas = [
+    ...(hasGoal ? [] : [` Anual ${money(member(loja, 'ANUAL'))} `]),
+    ` Mensal ${money(member(loja, 'MENSAL'))} `,
+    ` Diário ${money(member(loja, 'DIARIO'))} `,
+    ...(hasGoal ? [` % Realizada ${numberDisplay(achievedPercent(valor, meta))}% `] : []),
+  ];
+  return {
+    unidade: asReceived(member(loja, 'UNIDADE')),
+    nome: asReceived(member(loja, 'NOME')),
+    valor: money(valor),
+    barra: goalBar(valor, meta),
+    colunas,
+  };
+}
+
+/** The sales overview: totals and one card per store for the chosen period. */
+export class VisaoGeralScreen {
+  private readonly backend = inject(BackendClient);
+  private readonly loader = inject(LoaderService);
+  private readonly clock = inject(CLOCK);
+  private readonly latest = new LatestRequest();
+
+  readonly dataInicial = signal<string | undefined>(undefined);
+  readonly dataFinal = signal<string | undefined>(undefined);
+  readonly mensal = signal<unknown>(undefined);
+  readonly diario = signal<unknown>(undefined);
+  readonly lojas = signal<readonly unknown[]>([]);
+
+  /** Stores without a non-zero VALOR get no card. */
+  readonly cartoes = computed(() =>
+    this.lojas()
+      .filter((loja) => isNonZero(member(loja, 'VALOR')))
+      .map(storeCard),
+  );
+  readonly mostraMensal = computed(() => isNonZero(this.mensal()));
+  readonly mostraDiario = computed(() => isNonZero(this.diario()));
+
+  opened(): void {
+    void this.carregaDados();
+  }
+
+  /** Answers still under way change nothing once the screen is left. */
+  leaving(): void {
+    this.latest.invalidate();
+  }
+
+  /** A pick is stored first, then the figures reload for the new range. */
+  escolheData(pick: DatePick): void {
+    this[pick.field].set(pick.value);
+    void this.carregaDados();
+  }
+
+  async carregaDados(): Promise<void> {
+    const ticket = this.latest.begin();
+    const range = dateRange(this.dataInicial(), this.dataFinal(), this.clock());
+    await whileLoading(this.loader, async () => {
+      const answer = await this.backend.get('geral', [
+        ['dataInicio', range.dataInicio],
+        ['dataFim', range.dataFim],
+      ]);
+      // A failure, an empty body or an answer of another shape keeps what is on screen.
+      if (!answer.ok || !isObject(answer.body) || !this.latest.isCurrent(ticket)) return;
+      this.mensal.set(member(answer.body, 'MENSAL'));
+      this.diario.set(member(answer.body, 'DIARIO'));
+      this.lojas.set(ordenaDecrescente(member(answer.body, 'LOJAS'), 'VALOR'));
+    });
+  }
+}
