@@ -1,11 +1,91 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  viewChild,
+} from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonChip,
+  IonContent,
+  IonIcon,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { PageHeader } from '../../page-header';
+import { ProdutosPromocaoScreen } from './produtos-promocao';
 
 @Component({
   selector: 'app-produtos-promocao',
+  templateUrl: 'produtos-promocao.page.html',
+  styleUrl: 'produtos-promocao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<app-page-header title="Promoção" /><ion-content></ion-content>`,
+  imports: [
+    PageHeader,
+    IonToolbar,
+    IonIcon,
+    IonChip,
+    IonSearchbar,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
 })
-export class ProdutosPromocaoPage {}
+export class ProdutosPromocaoPage extends ProdutosPromocaoScreen implements OnInit, AfterViewInit {
+  private readonly content = viewChild.required(IonContent);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    super();
+    addIcons({ pricetagOutline, pricetagSharp });
+  }
+
+  // Once per visit: coming back from a product keeps the list and the search text.
+  ngOnInit(): void {
+    // Until the list's viewport is measured, the window's height is a close guess.
+    this.janela.viewportHeight.set(window.innerHeight);
+    void this.abre();
+  }
+
+  ngAfterViewInit(): void {
+    let stop = (): void => undefined;
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => {
+      destroyed = true;
+      stop();
+    });
+    void this.content()
+      .getScrollElement()
+      .then((scroller) => {
+        if (destroyed) return;
+        const onScroll = (): void => this.janela.scrollTop.set(scroller.scrollTop);
+        const resized = new ResizeObserver(() =>
+          this.janela.viewportHeight.set(scroller.clientHeight),
+        );
+        scroller.addEventListener('scroll', onScroll, { passive: true });
+        resized.observe(scroller);
+        stop = () => {
+          scroller.removeEventListener('scroll', onScroll);
+          resized.disconnect();
+        };
+      });
+  }
+
+  protected buscar(event: Event): void {
+    this.filtro.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.filtraProdutos();
+    // A new result is read from its first product.
+    this.janela.scrollTop.set(0);
+    void this.content().scrollToTop(0);
+  }
+}

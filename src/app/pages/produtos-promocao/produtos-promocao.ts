@@ -1,0 +1,109 @@
+import { computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { asReceived, money } from '../../display';
+import { collectionEntries, member } from '../../services/answer';
+import { KeyValueStore } from '../../services/key-value-store';
+import { NavTarget, Navigation } from '../../services/navigation';
+import { Json } from '../../services/query-encoding';
+import { VirtualRows } from './virtual-rows';
+
+/** One product of the promotion under its key (the product code). */
+export interface ProdutoEntry {
+  readonly chave: string;
+  readonly item: unknown;
+  /** The stored DESCRICAO the filter compares against; empty when absent or not a text. */
+  readonly descricao: string;
+}
+
+/** What one card of the list shows. */
+export interface ProdutoLinha {
+  readonly chave: string;
+  readonly descricao: string;
+  readonly precoVenda: string;
+  readonly precoPromo: string;
+  readonly ean: string;
+}
+
+/** Height of one card with its margins; the page draws every row at exactly this height. */
+export const ROW_HEIGHT_PX = 176;
+
+/** Router commands for a product's detail: ":" and the code as one path segment. */
+export function produtoTarget(ean: unknown): NavTarget {
+  return ['/produto', ':' + asReceived(ean)];
+}
+
+function toEntry([chave, item]: [string, unknown]): ProdutoEntry {
+  const descricao = member(item, 'DESCRICAO');
+  return { chave, item, descricao: typeof descricao === 'string' ? descricao : '' };
+}
+
+function toLinha({ chave, item }: ProdutoEntry): ProdutoLinha {
+  return {
+    chave,
+    descricao: asReceived(member(item, 'DESCRICAO')),
+    precoVenda: money(member(item, 'PRECOVENDA')),
+    precoPromo: money(member(item, 'PRECO_PROMO')),
+    ean: asReceived(member(item, 'EAN')),
+  };
+}
+
+/** The products of the promotion tapped last, filtered by description. */
+export class ProdutosPromocaoScreen {
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly nome = signal('');
+  readonly dataInicial = signal('');
+  readonly dataFinal = signal('');
+  readonly produtos = signal<readonly ProdutoEntry[]>([]);
+  readonly produtos_filtrados = signal<readonly ProdutoEntry[]>([]);
+  readonly filtro = signal('');
+
+  /** Thousands of products: only the cards on screen are built. */
+  readonly janela = new VirtualRows(ROW_HEIGHT_PX);
+  private readonly faixa = computed(() => this.janela.range(this.produtos_filtrados().length));
+  readonly linhas = computed(() => {
+    const { start, end } = this.faixa();
+    return this.produtos_filtrados().slice(start, end).map(toLinha);
+  });
+  readonly deslocamento = computed(() => this.faixa().start * ROW_HEIGHT_PX);
+  readonly alturaTotal = computed(() => this.produtos_filtrados().length * ROW_HEIGHT_PX);
+
+  async abre(): Promise<void> {
+    const params = this.route.snapshot.paramMap;
+    this.nome.set(params.get('NOME') ?? '');
+    this.dataInicial.set(params.get('DATA_INICIAL') ?? '');
+    this.dataFinal.set(params.get('DATA_FINAL') ?? '');
+    const entries = collectionEntries(await this.readHandOver()).map(toEntry);
+    this.produtos.set(entries);
+    // Whatever was typed meanwhile, the freshly read list shows whole.
+    this.produtos_filtrados.set(entries);
+  }
+
+  filtraProdutos(): void {
+    const texto = this.filtro().toUpperCase();
+    const todos = this.produtos();
+    this.produtos_filtrados.set(
+      texto === '' ? todos : todos.filter((entry) => entry.descricao.includes(texto)),
+    );
+  }
+
+  async verProduto(ean: unknown): Promise<void> {
+    try {
+      await this.navigation.forward(produtoTarget(ean));
+    } catch (error: unknown) {
+      console.warn('product detail not opened', error);
+    }
+  }
+
+  private async readHandOver(): Promise<Json | null> {
+    try {
+      return await this.store.get('produtosPromocao');
+    } catch (error: unknown) {
+      // An unreadable hand-over counts as none: an empty list, no message.
+      console.warn('promotion products not read', error);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import { inject, signal } from '@angular/core';
+import { asReceived } from '../../display';
+import { collectionEntries, member } from '../../services/answer';
+import { BackendClient } from '../../services/backend-client';
+import { KeyValueStore } from '../../services/key-value-store';
+import { NavTarget, Navigation } from '../../services/navigation';
+import { Json } from '../../services/query-encoding';
+
+/** One promotion of the answer under its key, with the texts its card shows. */
+export interface PromocaoEntry {
+  readonly chave: string;
+  readonly promocao: unknown;
+  readonly nome: string;
+  readonly termino: string;
+}
+
+/** The promotions are always those of this store, whoever is signed in. */
+const STORE = '202';
+
+/**
+ * Router commands for a promotion's products: ":" and the key as one path
+ * segment, the name and dates as matrix parameters of that segment. The router
+ * percent-encodes each value, so "/", ";", "=" and parentheses travel intact.
+ */
+export function produtosPromocaoTarget(chave: string, promocao: unknown): NavTarget {
+  return [
+    '/produtos-promocao',
+    ':' + chave,
+    {
+      NOME: asReceived(member(promocao, 'NOME')),
+      DATA_INICIAL: asReceived(member(promocao, 'DATA_INICIAL')),
+      DATA_FINAL: asReceived(member(promocao, 'DATA_FINAL')),
+    },
+  ];
+}
+
+function toEntry([chave, promocao]: [string, unknown]): PromocaoEntry {
+  return {
+    chave,
+    promocao,
+    nome: asReceived(member(promocao, 'NOME')),
+    termino: 'Termina em ' + asReceived(member(promocao, 'DATA_FINAL')),
+  };
+}
+
+/** The active promotions screen: one request when it opens, a hand-over on each tap. */
+export class PromocoesAtivasScreen {
+  private readonly backend = inject(BackendClient);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+
+  readonly promocoes = signal<readonly PromocaoEntry[]>([]);
+
+  /** A tap while a hand-over is under way would open a second screen reading the same key. */
+  private handingOver = false;
+
+  async buscaPromocoes(): Promise<void> {
+    const answer = await this.backend.get('search_promos', [['store', STORE]]);
+    // A failed request leaves the list empty, with no message.
+    if (answer.ok) this.promocoes.set(collectionEntries(answer.body).map(toEntry));
+  }
+
+  async verProdutos(chave: string, promocao: unknown): Promise<void> {
+    if (this.handingOver) return;
+    this.handingOver = true;
+    try {
+      // The answer was decoded from JSON, so its PRODUTOS is JSON; absent is stored as null.
+      const produtos = (member(promocao, 'PRODUTOS') ?? null) as Json;
+      await this.store.set('produtosPromocao', produtos);
+      await this.navigation.forward(produtosPromocaoTarget(chave, promocao));
+    } catch (error: unknown) {
+      // Without the hand-over written the products screen would show another promotion: stay.
+      console.warn('promotion products not opened', error);
+    } finally {
+      this.handingOver = false;
+    }
+  }
+}
