@@ -1,11 +1,51 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonChip,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonProgressBar,
+  IonRow,
+} from '@ionic/angular';
 import { PageHeader } from '../../page-header';
+import { VendedorScreen } from './vendedor';
 
 @Component({
   selector: 'app-vendedor',
+  templateUrl: 'vendedor.page.html',
+  styleUrl: 'vendedor.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<app-page-header title="Vendedor" /><ion-content></ion-content>`,
+  imports: [
+    PageHeader,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonChip,
+    IonProgressBar,
+  ],
 })
-export class VendedorPage {}
+export class VendedorPage extends VendedorScreen implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    this.route.paramMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.rota(params.get('id')));
+    this.destroyRef.onDestroy(() => this.leaving());
+    void this.opened();
+  }
+}

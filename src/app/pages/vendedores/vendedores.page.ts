@@ -1,11 +1,60 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonChip,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonProgressBar,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular';
+import { asReceived, money } from '../../display';
 import { PageHeader } from '../../page-header';
+import { DateRangePickers } from '../date-range-pickers';
+import { VendedoresScreen, sameStore } from './vendedores';
 
 @Component({
   selector: 'app-vendedores',
+  templateUrl: 'vendedores.page.html',
+  styleUrl: 'vendedores.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<app-page-header title="Vendedores" /><ion-content></ion-content>`,
+  imports: [
+    PageHeader,
+    DateRangePickers,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSelect,
+    IonSelectOption,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonChip,
+    IonProgressBar,
+  ],
 })
-export class VendedoresPage {}
+export class VendedoresPage extends VendedoresScreen implements OnInit, OnDestroy {
+  protected readonly money = money;
+  protected readonly asReceived = asReceived;
+  protected readonly sameStore = sameStore;
+
+  // Opening is the page's creation: coming back from a salesperson shows the list as it was.
+  ngOnInit(): void {
+    void this.opened();
+  }
+
+  ngOnDestroy(): void {
+    this.leaving();
+  }
+
+  protected chosen(event: Event): unknown {
+    return (event as CustomEvent<{ value?: unknown }>).detail.value;
+  }
+}

@@ -1,0 +1,182 @@
+import { computed, inject, signal } from '@angular/core';
+import { asReceived, money } from '../../display';
+import { arrayEntries, isObject, member } from '../../services/answer';
+import { BackendClient } from '../../services/backend-client';
+import { KeyValueStore } from '../../services/key-value-store';
+import { LatestRequest } from '../../services/latest-request';
+import { LoaderService, whileLoading } from '../../services/loader.service';
+import { Navigation } from '../../services/navigation';
+import { Json, compactJson, percentEncode } from '../../services/query-encoding';
+import { DatePick } from '../date-range-pickers';
+import {
+  CLOCK,
+  GoalBar,
+  achievedPercent,
+  cut,
+  dateRange,
+  goalBar,
+  isNonZero,
+  isPresent,
+  net,
+  numberDisplay,
+  ordenaDecrescente,
+} from '../sales-display';
+
+/** A store as the store list gives it, every member kept in the order received. */
+export type Store = { readonly [member: string]: Json };
+
+/** Sent while no store is chosen. */
+export const DEFAULT_STORE: Store = { id: 6, loja: 201, name: 'Centro' };
+
+export const HAND_OVER_KEY = 'vendedorDados';
+
+/** The entries of a store list answer that can be stores; anything else gives no option. */
+export function storeList(body: unknown): Store[] {
+  // Decoded JSON, so every member value is a JSON value.
+  return arrayEntries(body).filter(isObject) as Store[];
+}
+
+/** Options are whole records, so the select finds the chosen one by its content. */
+export function sameStore(a: unknown, b: unknown): boolean {
+  return isObject(a) && isObject(b) && compactJson(a) === compactJson(b);
+}
+
+/** One seller card as the view draws it. */
+export interface SellerCard {
+  /** The record handed over on a tap. */
+  readonly registro: unknown;
+  readonly nome: string;
+  readonly segmento: string | undefined;
+  readonly barra: GoalBar | undefined;
+  readonly colunas: readonly string[];
+}
+
+/** Ordered by gross sales, but bar and percentage measure net sales. */
+export function sellerCard(vendedor: unknown): SellerCard {
+  const total = member(vendedor, 'TOTAL');
+  const devolucao = member(vendedor, 'DEVOLUCAO');
+  const meta = member(vendedor, 'META');
+  const segmento = member(vendedor, 'SEGMENTO');
+  const liquido = net(total, devolucao);
+  const hasGoal = isNonZero(meta);
+  return {
+    registro: vendedor,
+    nome: ` ${cut(member(vendedor, 'VENDEDOR_NOME'), 16)} `,
+    segmento: isPresent(segmento) ? asReceived(segmento) : undefined,
+    barra: goalBar(liquido, meta),
+    colunas: [
+      ...(hasGoal ? [] : [` T.Bruto ${money(total)} `]),
+      ` Devolução ${money(devolucao)} `,
+      ` T.Líquido ${money(liquido)} `,
+      ...(hasGoal ? [` % Realizada ${numberDisplay(achievedPercent(liquido, meta))} % `] : []),
+    ],
+  };
+}
+
+/** The salespeople of one store for the chosen period, highest gross sales first. */
+export class VendedoresScreen {
+  private readonly backend = inject(BackendClient);
+  private readonly loader = inject(LoaderService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+  private readonly clock = inject(CLOCK);
+  private readonly latest = new LatestRequest();
+  private left = false;
+  private handingOver = false;
+
+  readonly id_colaborador = signal<Json | null>(null);
+  readonly grupo_colaborador = signal<Json | null>(null);
+  readonly lojas = signal<readonly Store[]>([]);
+  readonly loja = signal<Store | undefined>(undefined);
+  readonly dataInicial = signal<string | undefined>(undefined);
+  readonly dataFinal = signal<string | undefined>(undefined);
+  readonly total_bruto = signal<unknown>(undefined);
+  readonly devolucao = signal<unknown>(undefined);
+  readonly vendedores = signal<readonly unknown[]>([]);
+
+  readonly mostraDevolucao = computed(() => isNonZero(this.devolucao()));
+  readonly mostraLiquido = computed(() => isNonZero(this.total_bruto()));
+  readonly liquido = computed(() => money(net(this.total_bruto(), this.devolucao())));
+  /** A record without a seller code gets no card. */
+  readonly cartoes = computed(() =>
+    this.vendedores()
+      .filter((vendedor) => isPresent(member(vendedor, 'VENDEDOR_CODIGO')))
+      .map(sellerCard),
+  );
+
+  /** The store list does not wait for the key reads; the first figures do. */
+  async opened(): Promise<void> {
+    const reads = this.carregaData();
+    void this.carregaFiliais();
+    await reads;
+    if (!this.left) await this.carregaDados();
+  }
+
+  leaving(): void {
+    this.left = true;
+    this.latest.invalidate();
+  }
+
+  async carregaData(): Promise<void> {
+    const [id, group] = await Promise.all([this.store.get('id'), this.store.get('group')]);
+    this.id_colaborador.set(id);
+    this.grupo_colaborador.set(group);
+  }
+
+  async carregaFiliais(): Promise<void> {
+    const answer = await this.backend.get('filiais');
+    // A failed or empty store list leaves the select without options.
+    if (answer.ok) this.lojas.set(storeList(answer.body));
+  }
+
+  escolheData(pick: DatePick): void {
+    this[pick.field].set(pick.value);
+    void this.carregaDados();
+  }
+
+  escolheLoja(value: unknown): void {
+    if (!isObject(value)) return;
+    this.loja.set(value as Store);
+    void this.carregaDados();
+  }
+
+  async carregaDados(): Promise<void> {
+    const ticket = this.latest.begin();
+    const range = dateRange(this.dataInicial(), this.dataFinal(), this.clock());
+    const keys = [
+      ['dataInicio', range.dataInicio],
+      ['dataFim', range.dataFim],
+      ['loja', this.loja() ?? DEFAULT_STORE],
+      ['saler', { group: this.grupo_colaborador(), id: this.id_colaborador() }],
+    ] as const;
+    await whileLoading(this.loader, async () => {
+      const answer = await this.backend.get('vendedores', keys);
+      // A failure, an empty body or an answer of another shape keeps what is on screen.
+      if (!answer.ok || !isObject(answer.body) || !this.latest.isCurrent(ticket)) return;
+      const loja = member(answer.body, 'LOJA');
+      this.total_bruto.set(member(loja, 'TOTAL'));
+      this.devolucao.set(member(loja, 'DEVOLUCAO'));
+      this.vendedores.set(ordenaDecrescente(member(answer.body, 'VENDEDORES'), 'TOTAL'));
+    });
+  }
+
+  /** The record is written before the results screen opens, so that screen reads this one. */
+  async verVendedor(vendedor: unknown): Promise<void> {
+    // A second tap while the first is still handing over would open the screen twice.
+    if (this.handingOver) return;
+    this.handingOver = true;
+    try {
+      try {
+        await this.store.set(HAND_OVER_KEY, vendedor as Json);
+      } catch (error: unknown) {
+        // Without the record the results screen would show another one: stay here.
+        console.warn('vendedorDados could not be stored', error);
+        return;
+      }
+      const codigo = asReceived(member(vendedor, 'VENDEDOR_CODIGO'));
+      await this.navigation.forward('/vendedor/:' + percentEncode(codigo));
+    } finally {
+      this.handingOver = false;
+    }
+  }
+}
