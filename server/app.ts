@@ -1,0 +1,179 @@
+import fastifyCors from '@fastify/cors';
+import type Database from 'better-sqlite3';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { ApiError, badRequest } from './api-error';
+import { createAuthStoreModes } from './auth-stores';
+import { isAllowedOrigin } from './cors-origins';
+import { openDatabase } from './database';
+import { localDay } from './dates';
+import { createLabelModes } from './labels';
+import type { GetMode, ModeContext, ModeTable, PostMode } from './modes';
+import { isJsonObject, QueryParams } from './params';
+import { createProductModes } from './products';
+import { createPromotionModes } from './promotions';
+import {
+  clearReceived,
+  noteRawBody,
+  receivedEntry,
+  recordRequests,
+  type ReceivedRequest,
+} from './received-requests';
+import { createSalesModes } from './sales';
+import { createStockRequestModes } from './stock-requests';
+import { createStoreLookup } from './store-lookup';
+
+export type { ReceivedRequest } from './received-requests';
+export { clearReceived } from './received-requests';
+
+export const APP_ID = 'kav';
+const BODY_LIMIT = 64 * 1024;
+
+export interface BuildAppOptions {
+  /** SQLite file, created and seeded when new; ":memory:" for a private copy. */
+  dbPath: string;
+  /** Origins admitted besides the app's own (loopback web builds and the phone shells). */
+  corsOrigins?: readonly string[];
+  /** The backend's clock: sales, promotions and goals are laid out around its today. */
+  now?: () => Date;
+  logger?: boolean;
+}
+
+export interface DemoBackend {
+  app: FastifyInstance;
+  /** Every request received, in order of arrival. */
+  received: ReceivedRequest[];
+  db: Database.Database;
+  clearReceived(): void;
+}
+
+const STATUS_MESSAGES: Record<number, string> = {
+  404: 'Endereço desconhecido',
+  405: 'Método não aceito',
+  413: 'Corpo da requisição grande demais',
+  415: 'O corpo deve ser JSON (application/json)',
+};
+
+/** Any failure becomes a 4xx JSON answer that says what was wrong, never how the server works. */
+function errorAnswer(error: unknown): { status: number; message: string } {
+  if (error instanceof ApiError) return { status: error.statusCode, message: error.message };
+  const status = (error as Partial<FastifyError> | undefined)?.statusCode;
+  if (status !== undefined && status >= 400 && status < 500) {
+    return { status, message: STATUS_MESSAGES[status] ?? 'Requisição inválida' };
+  }
+  return { status: 400, message: 'Requisição inválida' };
+}
+
+function isJsonContentType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+function parseBody(request: FastifyRequest): Record<string, unknown> {
+  if (!isJsonContentType(request.headers['content-type'])) {
+    throw new ApiError(415, STATUS_MESSAGES[415]);
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(typeof request.body === 'string' ? request.body : '');
+  } catch {
+    throw badRequest('O corpo não é JSON válido');
+  }
+  if (!isJsonObject(body)) throw badRequest('O corpo deve ser um objeto JSON');
+  return body;
+}
+
+function modeOf(value: unknown): string {
+  if (typeof value !== 'string' || value === '') throw badRequest('mode ausente');
+  return value;
+}
+
+export function buildApp(options: BuildAppOptions): DemoBackend {
+  const clock = options.now ?? (() => new Date());
+  const db = openDatabase(options.dbPath, localDay(clock()));
+  const received: ReceivedRequest[] = [];
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // A path the router cannot decode never reaches the hooks: log and refuse it here.
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      received.push(receivedEntry(request));
+      void reply.code(400).send({ error: 'Requisição inválida' });
+    },
+  });
+  recordRequests(app, received);
+
+  const extraOrigins = options.corsOrigins ?? [];
+  void app.register(fastifyCors, {
+    origin: (origin, callback) =>
+      callback(null, origin === undefined || isAllowedOrigin(origin, extraOrigins)),
+    methods: ['GET', 'POST'],
+  });
+
+  // Bodies are read as text whatever their type, so the log keeps them exactly as sent and
+  // the handler, not the reader, decides what to accept.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    noteRawBody(request, String(body));
+    done(null, body);
+  });
+
+  const stores = createStoreLookup(db);
+  const tables: ModeTable[] = [
+    createAuthStoreModes(db, stores, clock),
+    createSalesModes(db, stores),
+    createPromotionModes(db, stores),
+    createProductModes(db, stores),
+    createStockRequestModes(db, stores),
+    createLabelModes(db, stores),
+  ];
+  const getModes = new Map<string, GetMode>(
+    tables.flatMap((table) => Object.entries(table.get ?? {})),
+  );
+  const postModes = new Map<string, PostMode>(
+    tables.flatMap((table) => Object.entries(table.post ?? {})),
+  );
+  const unknownMode = (mode: string, other: Map<string, unknown>) =>
+    other.has(mode)
+      ? new ApiError(405, `O modo ${mode} usa outro método`)
+      : badRequest('Modo desconhecido');
+
+  const contextOf = (request: FastifyRequest): ModeContext => {
+    const now = clock();
+    return { now, today: localDay(now), clientAddress: request.ip };
+  };
+
+  app.get('/', async (request) => {
+    const query = QueryParams.fromUrl(request.url);
+    if (query.optionalText('app_id') !== APP_ID) throw badRequest('app_id inválido');
+    const mode = modeOf(query.optionalText('mode'));
+    const handler = getModes.get(mode);
+    if (!handler) throw unknownMode(mode, postModes);
+    return handler(query, contextOf(request));
+  });
+
+  app.post('/', async (request) => {
+    const body = parseBody(request);
+    const mode = modeOf(body['mode']);
+    const handler = postModes.get(mode);
+    if (!handler) throw unknownMode(mode, getModes);
+    return handler(body, contextOf(request));
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send({ error: STATUS_MESSAGES[404] });
+  });
+  app.setErrorHandler((error, request, reply) => {
+    const { status, message } = errorAnswer(error);
+    if (!(error instanceof ApiError)) request.log.warn({ err: error }, 'request refused');
+    void reply.code(status).send({ error: message });
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return { app, received, db, clearReceived: () => clearReceived(received) };
+}

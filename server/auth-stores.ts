@@ -1,0 +1,83 @@
+import type Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { ApiError, badRequest } from './api-error';
+import { LoginThrottle } from './login-throttle';
+import type { ModeTable } from './modes';
+import { hashPassword, verifyPassword } from './passwords';
+import type { StoreLookup } from './store-lookup';
+
+const ATTEMPTS_PER_MINUTE = 10;
+export const REFUSED_MESSAGE = 'Usuário ou senha inválidos';
+
+interface UserRow {
+  id: number;
+  username: string;
+  password_hash: string;
+  password_salt: string;
+  name: string;
+  group_id: number;
+  seller_code: number;
+  store_id: number;
+  store_code: number;
+}
+
+/** Checked against when the user name is unknown, so both refusals take the same time. */
+const DUMMY_SALT = 'no-such-user';
+const DUMMY_HASH = hashPassword('no-such-password', DUMMY_SALT);
+
+function optionalText(value: unknown, name: string): string | undefined {
+  if (value === undefined || typeof value === 'string') return value;
+  throw badRequest(`${name} deve ser um texto`);
+}
+
+export function createAuthStoreModes(
+  db: Database.Database,
+  stores: StoreLookup,
+  clock: () => Date,
+): ModeTable {
+  const findUser = db.prepare<[string], UserRow>(
+    `SELECT u.id, u.username, u.password_hash, u.password_salt, u.name, u.group_id,
+            u.seller_code, u.store_id, s.code AS store_code
+     FROM users u JOIN stores s ON s.id = u.store_id
+     WHERE u.username = ?`,
+  );
+  const throttle = new LoginThrottle(ATTEMPTS_PER_MINUTE, 60_000, () => clock().getTime());
+
+  return {
+    post: {
+      // The app leaves out a field the user did not fill in: that is a refused sign-in,
+      // answered like a wrong password, not a malformed request.
+      async login(body, context) {
+        const username = optionalText(body['username'], 'username');
+        const password = optionalText(body['password'], 'password');
+        if (!throttle.tryAttempt(`${context.clientAddress}\n${username ?? ''}`)) {
+          throw new ApiError(429, 'Muitas tentativas de acesso; aguarde um minuto');
+        }
+        const user = username ? findUser.get(username) : undefined;
+        const matches = await verifyPassword(
+          password ?? '',
+          user?.password_salt ?? DUMMY_SALT,
+          user?.password_hash ?? DUMMY_HASH,
+        );
+        if (!user || !password || !matches) return { flag: false, message: REFUSED_MESSAGE };
+        return {
+          flag: true,
+          data: {
+            token: randomBytes(32).toString('base64url'),
+            group_id: user.group_id,
+            id: user.id,
+            store_id: user.store_id,
+            sale_id: user.seller_code,
+            store_code: user.store_code,
+            username: user.username,
+            name: user.name,
+          },
+        };
+      },
+    },
+    get: {
+      filiais: () =>
+        stores.all().map((store) => ({ id: store.id, loja: store.code, name: store.name })),
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import type Database from 'better-sqlite3';
+import { badRequest } from './api-error';
+import { reais } from './money';
+import type { ModeTable } from './modes';
+import { codeFromText, type QueryParams } from './params';
+import { salesPeriod, type SalesPeriod } from './sales-period';
+import { createSellerFigures } from './seller-figures';
+import type { StoreLookup } from './store-lookup';
+
+interface StoreSalesRow {
+  code: number;
+  name: string;
+  period_net: number;
+  year_net: number;
+  month_net: number;
+  day_net: number;
+  goal: number | null;
+}
+
+function periodOf(query: QueryParams): SalesPeriod {
+  return salesPeriod(query.day('dataInicio'), query.day('dataFim'));
+}
+
+export function createSalesModes(db: Database.Database, stores: StoreLookup): ModeTable {
+  // Every store is listed, also those that sell nothing (the app hides a store without sales).
+  const storeSales = db.prepare<SalesPeriod, StoreSalesRow>(
+    `SELECT s.code, s.name,
+       COALESCE(t.period_net, 0) AS period_net, COALESCE(t.year_net, 0) AS year_net,
+       COALESCE(t.month_net, 0) AS month_net, COALESCE(t.day_net, 0) AS day_net, g.goal
+     FROM stores s
+     LEFT JOIN (
+       SELECT store_id,
+         SUM(CASE WHEN day BETWEEN @start AND @end THEN gross_cents - returns_cents END) AS period_net,
+         SUM(CASE WHEN day BETWEEN @yearStart AND @end THEN gross_cents - returns_cents END) AS year_net,
+         SUM(CASE WHEN day BETWEEN @monthStart AND @end THEN gross_cents - returns_cents END) AS month_net,
+         SUM(CASE WHEN day = @end THEN gross_cents - returns_cents END) AS day_net
+       FROM daily_sales
+       WHERE day BETWEEN @start AND @end OR day BETWEEN @yearStart AND @end
+       GROUP BY store_id) t ON t.store_id = s.id
+     LEFT JOIN (
+       SELECT store_id, SUM(goal_cents) AS goal FROM store_goals
+       WHERE month BETWEEN @startMonth AND @endMonth GROUP BY store_id) g ON g.store_id = s.id
+     ORDER BY s.code`,
+  );
+  const storeTotals = db.prepare<
+    SalesPeriod & { storeId: number },
+    { gross: number; returns: number }
+  >(
+    `SELECT COALESCE(SUM(gross_cents), 0) AS gross, COALESCE(SUM(returns_cents), 0) AS returns
+     FROM daily_sales WHERE store_id = @storeId AND day BETWEEN @start AND @end`,
+  );
+  const sellerFigures = createSellerFigures(db);
+
+  return {
+    get: {
+      /**
+       * VALOR is the store's net sales of the period and META the goals of the months the
+       * period touches. MENSAL runs from the first of the end's month to the end, DIARIO is
+       * the end day and ANUAL the end's year up to the end. The chain's MENSAL and DIARIO are
+       * the sums over the stores.
+       */
+      geral(query) {
+        const rows = storeSales.all(periodOf(query));
+        const lojas: Record<string, unknown> = {};
+        for (const row of rows) {
+          lojas[row.code] = {
+            UNIDADE: row.code,
+            NOME: row.name,
+            VALOR: reais(row.period_net),
+            META: row.goal === null ? null : reais(row.goal),
+            ANUAL: reais(row.year_net),
+            MENSAL: reais(row.month_net),
+            DIARIO: reais(row.day_net),
+          };
+        }
+        const sum = (pick: (row: StoreSalesRow) => number) =>
+          reais(rows.reduce((total, row) => total + pick(row), 0));
+        return {
+          MENSAL: sum((row) => row.month_net),
+          DIARIO: sum((row) => row.day_net),
+          LOJAS: lojas,
+        };
+      },
+
+      // `saler` names the signed-in user; nothing here depends on it, since the app sends
+      // no credential that would make it trustworthy.
+      vendedores(query) {
+        const period = periodOf(query);
+        const store = stores.fromRecord(query.jsonObject('loja'));
+        query.jsonObject('saler');
+        if (!store) throw badRequest('Parâmetro loja sem código nem id');
+        const totals = storeTotals.get({ ...period, storeId: store.id });
+        return {
+          LOJA: { TOTAL: reais(totals?.gross ?? 0), DEVOLUCAO: reais(totals?.returns ?? 0) },
+          VENDEDORES: sellerFigures({ storeId: store.id, sellerCode: null }, period),
+        };
+      },
+
+      // A `loja` without code and id (keys missing on the phone) means all stores.
+      vendedor(query) {
+        const period = periodOf(query);
+        const store = stores.fromRecord(query.jsonObject('loja'));
+        const saler = query.jsonObject('saler');
+        const code = saler['id'];
+        if (typeof code !== 'string' && typeof code !== 'number') {
+          throw badRequest('Parâmetro saler sem id');
+        }
+        const sellerCode = codeFromText(String(code));
+        if (sellerCode === null) return { VENDEDORES: {} };
+        return { VENDEDORES: sellerFigures({ storeId: store?.id ?? null, sellerCode }, period) };
+      },
+    },
+  };
+}

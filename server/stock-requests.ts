@@ -1,0 +1,130 @@
+import type Database from 'better-sqlite3';
+import { badRequest } from './api-error';
+import type { ModeTable } from './modes';
+import { codeFromText, optionalCode, requiredCode } from './params';
+import type { StoreLookup } from './store-lookup';
+
+const MAX_QUANTITY = 100_000;
+export const REQUEST_RECORDED = 'Solicitação registrada com sucesso!';
+
+interface ProductRow {
+  code: number;
+  description: string;
+}
+
+interface StockRow {
+  quantity: number;
+  reserved: number;
+  pending_orders: number;
+  pending_prenotes: number;
+  monthly_average_sales: number;
+}
+
+/** The app tests `flag` against the text "false", so a refusal carries exactly that. */
+const refusal = (message: string) => ({ flag: 'false', message });
+
+export function createStockRequestModes(db: Database.Database, stores: StoreLookup): ModeTable {
+  const stockAt = db.prepare<[number, number], StockRow>(
+    `SELECT quantity, reserved, pending_orders, pending_prenotes, monthly_average_sales
+     FROM stock WHERE product_code = ? AND store_id = ?`,
+  );
+  const productByCode = db.prepare<[number], ProductRow>(
+    'SELECT code, description FROM products WHERE code = ?',
+  );
+  const pendingRequests = db.prepare<
+    [number, number, number],
+    { id: number; quantity: number; user_name: string; requested_at: string }
+  >(
+    `SELECT r.id, r.quantity, u.name AS user_name, r.requested_at
+     FROM stock_requests r JOIN users u ON u.id = r.user_id
+     WHERE r.product_code = ? AND r.origin_store_id = ? AND r.destination_store_id = ?
+       AND r.status = 'PENDENTE'
+     ORDER BY r.requested_at, r.id`,
+  );
+  const userExists = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
+  const insertRequest = db.prepare(
+    `INSERT INTO stock_requests (product_code, description, origin_store_id, destination_store_id,
+       quantity, user_id, requested_at, status)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'PENDENTE')`,
+  );
+
+  return {
+    get: {
+      // Balances are those of each store; pending orders, pre-notes and average sales are the
+      // destination's, since they tell how soon it needs the goods.
+      abastecimento(query) {
+        const item = codeFromText(query.text('item'));
+        const origin = stores.byCode(query.code('origem'));
+        const destination = stores.byCode(query.code('destino'));
+        const product = item === null ? undefined : productByCode.get(item);
+        if (!product) return { data: { abastecimento: [], solicitacao: [] } };
+        const atOrigin = stockAt.get(product.code, origin.id);
+        const atDestination = stockAt.get(product.code, destination.id);
+        const monthly = atDestination?.monthly_average_sales ?? 0;
+        return {
+          data: {
+            abastecimento: [
+              {
+                item: product.code,
+                descricao: product.description,
+                origem: origin.code,
+                destino: destination.code,
+                saldo_origem: atOrigin?.quantity ?? 0,
+                saldo_destino: atDestination?.quantity ?? 0,
+                ped_pend: atDestination?.pending_orders ?? 0,
+                mediav_dia: Math.round((monthly / 30) * 100) / 100,
+                mediav_mes: monthly,
+                prenota_pend: atDestination?.pending_prenotes ?? 0,
+              },
+            ],
+            solicitacao: pendingRequests
+              .all(product.code, origin.id, destination.id)
+              .map((request) => ({
+                id: request.id,
+                quantidade: request.quantity,
+                usuario: request.user_name,
+                data: request.requested_at,
+                status: 'PENDENTE',
+              })),
+          },
+        };
+      },
+    },
+
+    post: {
+      // Malformed fields are refused as bad requests; a well-formed request the stores cannot
+      // act on gets the app's refusal with a message for the user.
+      solicitacao(body, context) {
+        const item = requiredCode(body['item'], 'item');
+        const originCode = requiredCode(body['origem'], 'origem');
+        const destinationCode = requiredCode(body['destino'], 'destino');
+        const quantity = body['quantidade'];
+        if (typeof quantity !== 'number') throw badRequest('quantidade deve ser um número');
+        const user = optionalCode(body['usuario'], 'usuario');
+        const description = body['descricao'];
+        if (description !== undefined && typeof description !== 'string') {
+          throw badRequest('descricao deve ser um texto');
+        }
+        const product = productByCode.get(item);
+        if (!product) return refusal('Produto não encontrado!');
+        const origin = stores.findByCode(originCode);
+        const destination = stores.findByCode(destinationCode);
+        if (!origin || !destination) return refusal('Loja desconhecida!');
+        if (origin.id === destination.id) return refusal('Origem e destino devem ser diferentes!');
+        if (!(quantity > 0) || quantity > MAX_QUANTITY) return refusal('Quantidade inválida!');
+        if (user === null || !userExists.get(user)) return refusal('Usuário não identificado!');
+        const requestedAt = `${context.today} ${context.now.toTimeString().slice(0, 5)}`;
+        insertRequest.run(
+          product.code,
+          (description ?? product.description).slice(0, 200),
+          origin.id,
+          destination.id,
+          quantity,
+          user,
+          requestedAt,
+        );
+        return { flag: true, message: REQUEST_RECORDED };
+      },
+    },
+  };
+}
