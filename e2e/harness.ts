@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { buildApp } from '../server/app';
+import type { buildApp } from '../server/app';
+import { startDemoBackend } from '../server/main';
 import { serveApp } from '../scripts/static-server';
 import { launchChromium } from './chromium';
 
@@ -33,9 +34,13 @@ export interface HarnessOptions {
 /** Demo backend and built app on free loopback ports, plus one Chromium. */
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vendas-e2e-'));
-  const backend = await buildApp({ dbPath: join(dataDir, 'demo.sqlite'), now: options.now });
-  const backendAddress = await backend.app.listen({ host: '127.0.0.1', port: 0 });
-  const backendUrl = `${backendAddress}/`;
+  const backend = await startDemoBackend({
+    port: 0,
+    dbPath: join(dataDir, 'demo.sqlite'),
+    now: options.now,
+    log: () => undefined,
+  });
+  const backendUrl = backend.url;
   const served = await serveApp({
     settings: (origin) => ({ backendUrl, webShopUrl: `${origin}/loja-virtual` }),
   });
@@ -117,4 +122,16 @@ export async function failMode(
         body: '{"error":"falha simulada"}',
       }),
   );
+}
+
+/** The text of the alert on screen, or "" while there is none. */
+export async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert');
+  return (await alert.count()) > 0 ? alert.first().innerText() : '';
+}
+
+/** Dismisses the alert on screen with its one button. */
+export async function dismissAlert(page: Page): Promise<void> {
+  await page.locator('ion-alert button').first().click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
 }

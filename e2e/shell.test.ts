@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from './demo-users';
-import { Harness, Page, openApp, receivedOf, signIn, startHarness } from './harness';
+import { Harness, Page, alertText, openApp, receivedOf, signIn, startHarness } from './harness';
 
 let harness: Harness;
 
@@ -38,7 +38,7 @@ describe('start-up and sign-in', () => {
     const { page, context } = await openApp(harness);
     const before = receivedOf(harness, 'login').length;
     await signIn(page, ' helena.prado', 'errada');
-    await expect(page.locator('ion-alert')).toContainText('Credenciais Inválidas!');
+    await expect.poll(() => alertText(page)).toContain('Credenciais Inválidas!');
     const sent = receivedOf(harness, 'login').slice(before);
     expect(sent.map((request) => request.rawBody)).toEqual([
       '{"username":" helena.prado","password":"errada","mode":"login"}',
@@ -55,7 +55,7 @@ describe('start-up and sign-in', () => {
     const { page, context } = await openApp(harness);
     const before = receivedOf(harness, 'login').length;
     await page.locator('app-login ion-button', { hasText: 'Entrar' }).click();
-    await expect(page.locator('ion-alert')).toContainText('Credenciais Inválidas!');
+    await expect.poll(() => alertText(page)).toContain('Credenciais Inválidas!');
     expect(
       receivedOf(harness, 'login')
         .slice(before)
@@ -78,7 +78,9 @@ describe('start-up and sign-in', () => {
       'Venda Assistida',
       'Sair',
     ]);
-    await expect(page.locator('ion-menu ion-list-header')).toHaveText(`Olá, ${user.name}!`);
+    await expect
+      .poll(() => page.locator('ion-menu ion-list-header').innerText())
+      .toBe(`Olá, ${user.name}!`);
     expect(await page.locator('ion-menu ion-item.selected').innerText()).toBe('Visão Geral');
     expect(await page.locator('ion-menu ion-note').count()).toBe(0);
     await context.close();
@@ -96,7 +98,9 @@ describe('start-up and sign-in', () => {
       'Venda Assistida',
       'Sair',
     ]);
-    await expect(page.locator('ion-menu ion-note')).toHaveText(`Cód. ${user.sellerCode}`);
+    await expect
+      .poll(() => page.locator('ion-menu ion-note').innerText())
+      .toBe(`Cód. ${user.sellerCode}`);
     expect(await page.locator('ion-menu ion-item.selected').count()).toBe(0);
     await context.close();
   });

@@ -45,7 +45,7 @@ export async function serveApp(options: ServeAppOptions = {}): Promise<{
   app.get('/loja-virtual/conta', async (_request, reply) =>
     reply.type('text/html').send(SHOP_PAGE),
   );
-  await app.register(fastifyStatic, { root, index: 'index.html', wildcard: false });
+  await app.register(fastifyStatic, { root, index: 'index.html' });
   // Screens are client-side routes: a reload of /produto/:123 still gets the app.
   app.setNotFoundHandler((request, reply) => {
     if (request.method === 'GET' && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0])) {
