@@ -2,7 +2,8 @@ import { firstOfMonth, firstOfYear, monthOf } from './dates';
 
 /**
  * The days a sales request asks about, with the derived bounds the figures need. A start after
- * the end is a legal, empty period: the app sends what the user picked without comparing.
+ * the end is a legal, empty period (no sales, no months of goals): the app sends what the user
+ * picked without comparing.
  */
 export interface SalesPeriod {
   start: string;

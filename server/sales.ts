@@ -39,7 +39,8 @@ export function createSalesModes(db: Database.Database, stores: StoreLookup): Mo
        GROUP BY store_id) t ON t.store_id = s.id
      LEFT JOIN (
        SELECT store_id, SUM(goal_cents) AS goal FROM store_goals
-       WHERE month BETWEEN @startMonth AND @endMonth GROUP BY store_id) g ON g.store_id = s.id
+       WHERE @start <= @end AND month BETWEEN @startMonth AND @endMonth
+       GROUP BY store_id) g ON g.store_id = s.id
      ORDER BY s.code`,
   );
   const storeTotals = db.prepare<

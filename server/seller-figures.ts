@@ -153,13 +153,14 @@ export function createSellerFigures(db: Database.Database) {
   );
   const goals = db.prepare<Parameters, GoalRow>(
     `SELECT seller_code, SUM(goal_cents) AS goal FROM seller_goals
-     WHERE month BETWEEN @startMonth AND @endMonth
+     WHERE @start <= @end AND month BETWEEN @startMonth AND @endMonth
        AND (@sellerCode IS NULL OR seller_code = @sellerCode)
      GROUP BY seller_code`,
   );
   const segmentGoals = db.prepare<Parameters, SegmentGoalRow>(
     `SELECT g.seller_code, g.segment_id, sg.description,
-       SUM(CASE WHEN g.month BETWEEN @startMonth AND @endMonth THEN g.goal_cents END) AS goal,
+       SUM(CASE WHEN @start <= @end AND g.month BETWEEN @startMonth AND @endMonth
+           THEN g.goal_cents END) AS goal,
        SUM(CASE WHEN g.month = @endMonth THEN g.goal_cents END) AS month_goal
      FROM seller_segment_goals g JOIN segments sg ON sg.id = g.segment_id
      WHERE (g.month BETWEEN @startMonth AND @endMonth OR g.month = @endMonth)

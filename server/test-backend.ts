@@ -1,0 +1,29 @@
+import type { LightMyRequestResponse } from 'fastify';
+import { buildApp, type BuildAppOptions, type DemoBackend } from './app';
+
+/** A Wednesday in mid-May: the month has days behind and ahead of it. */
+export const TEST_NOW = new Date(2025, 4, 14, 15, 30);
+export const TEST_TODAY = '2025-05-14';
+
+/** A backend on a private in-memory copy of the seed, on the fixed test clock. */
+export function testBackend(options: Partial<BuildAppOptions> = {}): DemoBackend {
+  return buildApp({ dbPath: ':memory:', now: () => TEST_NOW, ...options });
+}
+
+export function getMode(
+  backend: DemoBackend,
+  mode: string,
+  keys: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  const query = new URLSearchParams({ app_id: 'kav', mode, ...keys });
+  return backend.app.inject({ method: 'GET', url: `/?${query}` });
+}
+
+export function postMode(backend: DemoBackend, body: unknown): Promise<LightMyRequestResponse> {
+  return backend.app.inject({
+    method: 'POST',
+    url: '/',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+}
