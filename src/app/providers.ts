@@ -5,6 +5,9 @@ import { IonicAlerts } from './services/alerts.ionic';
 import { AppPlatform } from './services/app-platform';
 import { DeviceAppPlatform } from './services/app-platform.device';
 import { WebAppPlatform } from './services/app-platform.web';
+import { BarcodeScanner } from './services/barcode-scanner';
+import { DeviceBarcodeScanner } from './services/barcode-scanner.device';
+import { WebBarcodeScanner } from './services/barcode-scanner.web';
 import { CredentialStore } from './services/credential-store';
 import { DeviceCredentialStore } from './services/credential-store.device';
 import { WebCredentialStore } from './services/credential-store.web';
@@ -32,6 +35,7 @@ export function platformProviders(native = Capacitor.isNativePlatform()): Provid
     pick(CredentialStore, DeviceCredentialStore, WebCredentialStore),
     pick(AppPlatform, DeviceAppPlatform, WebAppPlatform),
     pick(WebView, DeviceWebView, WindowWebView),
+    pick(BarcodeScanner, DeviceBarcodeScanner, WebBarcodeScanner),
     { provide: Alerts, useClass: IonicAlerts },
     { provide: Navigation, useClass: IonicNavigation },
     { provide: SideMenu, useClass: IonicSideMenu },

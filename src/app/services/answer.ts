@@ -1,3 +1,5 @@
+import { Json } from './query-encoding';
+
 /** Narrowing helpers for answers of any shape. */
 
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -27,4 +29,12 @@ export function collectionEntries(value: unknown): Array<[string, unknown]> {
   if (Array.isArray(value)) return value.map((entry, index) => [String(index), entry]);
   if (isObject(value)) return Object.entries(value);
   return [];
+}
+
+/** A JSON object as decoded from an answer, kept whole to be sent back as received. */
+export type JsonRecord = { readonly [member: string]: Json };
+
+/** The object entries of an array answer, in order; anything else has none. */
+export function records(value: unknown): JsonRecord[] {
+  return arrayEntries(value).filter(isObject) as JsonRecord[];
 }

@@ -1,11 +1,28 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { qrCodeOutline, qrCodeSharp } from 'ionicons/icons';
 import { PageHeader } from '../../page-header';
+import { ConsultaProdutosScreen } from './consulta-produtos';
 
 @Component({
   selector: 'app-consulta-produtos',
+  templateUrl: 'consulta-produtos.page.html',
+  styleUrl: 'consulta-produtos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<app-page-header title="Consulta Produtos" /><ion-content></ion-content>`,
+  imports: [PageHeader, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList, IonLabel],
 })
-export class ConsultaProdutosPage {}
+export class ConsultaProdutosPage extends ConsultaProdutosScreen {
+  constructor() {
+    super();
+    addIcons({ 'qr-code-outline': qrCodeOutline, 'qr-code-sharp': qrCodeSharp });
+  }
+}
