@@ -28,7 +28,7 @@ loadConfig()
       providers: [
         provideZonelessChangeDetection(),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-        provideIonicAngular({}),
+        provideIonicAngular({ useSetInputAPI: true }),
         provideRouter(routes, withComponentInputBinding()),
         { provide: APP_CONFIG, useValue: config },
         ...platformProviders(),

@@ -1,11 +1,70 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { PageHeader } from '../../page-header';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonModalToken,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline, closeSharp, pricetagOutline, pricetagSharp } from 'ionicons/icons';
+import { asReceived } from '../../display';
+import { Json } from '../../services/query-encoding';
+import { GeraEtiquetaScreen, sameRecord } from './gera-etiqueta';
 
 @Component({
   selector: 'app-gera-etiqueta',
+  templateUrl: 'gera-etiqueta.page.html',
+  styleUrl: 'gera-etiqueta.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<app-page-header title="Gera Etiquetas" /><ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+  ],
 })
-export class GeraEtiquetaPage {}
+export class GeraEtiquetaPage extends GeraEtiquetaScreen implements OnInit {
+  override readonly item = input<Json | undefined>();
+  override readonly descricao = input<Json | undefined>();
+  /** Present only when opened as a dialog; on its own route there is nothing to close. */
+  private readonly dialogElement = inject(IonModalToken, { optional: true });
+  protected readonly asReceived = asReceived;
+  protected readonly sameRecord = sameRecord;
+
+  constructor() {
+    super();
+    addIcons({
+      'close-outline': closeOutline,
+      'close-sharp': closeSharp,
+      'pricetag-outline': pricetagOutline,
+      'pricetag-sharp': pricetagSharp,
+    });
+  }
+
+  ngOnInit(): void {
+    this.opened();
+  }
+
+  closeModal(): void {
+    void this.dialogElement?.dismiss();
+  }
+}

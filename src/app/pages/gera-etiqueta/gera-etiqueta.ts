@@ -1,0 +1,113 @@
+import { Signal, inject, signal } from '@angular/core';
+import { asReceived, numeric } from '../../display';
+import { Alerts } from '../../services/alerts';
+import { JsonRecord, member, records } from '../../services/answer';
+import { loginAccepted } from '../../services/authentication.service';
+import { BackendClient } from '../../services/backend-client';
+import { LatestRequest } from '../../services/latest-request';
+import { Json, compactJson } from '../../services/query-encoding';
+import { loadStores } from '../../services/store-list';
+
+export const EMPTY_FIELDS = 'Campos vazios!';
+export const PRINT_FAILED = 'Erro ao imprimir etiqueta!';
+export const PRINTED = 'Etiqueta impressa! Verifique a impressora.';
+
+/** A label job failed when `flag` is absent, null, false, 0 or "" (the text "false" printed). */
+export function labelPrinted(flag: unknown): boolean {
+  return loginAccepted(flag);
+}
+
+/** Whole records are the options' values: equal when they hold the same fields and values. */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  return a === b || (a != null && b != null && compactJson(a) === compactJson(b));
+}
+
+/** The label printing dialog: branch, then printer, then template, then print. */
+export class GeraEtiquetaScreen {
+  private readonly backend = inject(BackendClient);
+  private readonly alerts = inject(Alerts);
+
+  /** Set by the opener; the component replaces these with its inputs. */
+  readonly item: Signal<Json | undefined> = signal(undefined);
+  readonly descricao: Signal<Json | undefined> = signal(undefined);
+
+  readonly lojas = signal<readonly JsonRecord[] | undefined>(undefined);
+  readonly filial = signal<Json | undefined>(undefined);
+  readonly impressoras = signal<readonly JsonRecord[] | undefined>(undefined);
+  readonly impressora = signal<JsonRecord | undefined>(undefined);
+  readonly etiquetas = signal<readonly JsonRecord[] | undefined>(undefined);
+  readonly etiqueta = signal<JsonRecord | undefined>(undefined);
+  readonly quantidade = signal<number | undefined>(undefined);
+
+  private readonly printers = new LatestRequest();
+  private readonly templates = new LatestRequest();
+
+  opened(): void {
+    void this.carregaFiliais();
+  }
+
+  async carregaFiliais(): Promise<void> {
+    this.filial.set(undefined);
+    const stores = await loadStores(this.backend);
+    if (stores) this.lojas.set(stores);
+  }
+
+  escolheFilial(loja: Json | undefined): void {
+    this.filial.set(loja);
+    void this.carregaImpressoras();
+  }
+
+  escolheImpressora(impressora: JsonRecord | undefined): void {
+    this.impressora.set(impressora);
+    void this.carregaEtiquetas();
+  }
+
+  escolheEtiqueta(etiqueta: JsonRecord | undefined): void {
+    this.etiqueta.set(etiqueta);
+  }
+
+  /** The field's text read as a decimal number; an emptied field holds no quantity. */
+  digitaQuantidade(text: string | null | undefined): void {
+    this.quantidade.set(numeric(text));
+  }
+
+  async carregaImpressoras(): Promise<void> {
+    this.impressora.set(undefined);
+    const ticket = this.printers.begin();
+    const answer = await this.backend.get('impressoras_etiqueta', [
+      ['filial', asReceived(this.filial())],
+    ]);
+    // The list of an earlier branch never replaces the current branch's list.
+    if (answer.ok && this.printers.isCurrent(ticket)) this.impressoras.set(records(answer.body));
+  }
+
+  async carregaEtiquetas(): Promise<void> {
+    this.etiqueta.set(undefined);
+    const ticket = this.templates.begin();
+    const answer = await this.backend.get('etiquetas', [
+      ['empresa', '2'],
+      ['modelo_impressora', asReceived(member(this.impressora(), 'modelo'))],
+    ]);
+    if (answer.ok && this.templates.isCurrent(ticket)) this.etiquetas.set(records(answer.body));
+  }
+
+  async geraEtiqueta(): Promise<void> {
+    const impressora = this.impressora();
+    const etiqueta = this.etiqueta();
+    const quantidade = this.quantidade();
+    if (!etiqueta || !impressora || quantidade === undefined || quantidade === 0) {
+      await this.alerts.show(EMPTY_FIELDS);
+      return;
+    }
+    const answer = await this.backend.post({
+      mode: 'geraEtiquetaAPP',
+      filial: this.filial(),
+      impressora,
+      etiqueta,
+      quantidade,
+      item: this.item(),
+    });
+    if (!answer.ok || answer.body === undefined) return;
+    await this.alerts.show(labelPrinted(member(answer.body, 'flag')) ? PRINTED : PRINT_FAILED);
+  }
+}
