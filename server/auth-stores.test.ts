@@ -64,22 +64,25 @@ describe('login', () => {
     expect(answer.json()).toEqual({ error: expect.any(String) });
   });
 
-  it('throttles a user name from one address after ten attempts a minute', async () => {
-    const attempt = (username: string, address = '10.0.0.1') =>
+  it('throttles a user name from one address after ten failures a minute', async () => {
+    const fail = (username: string, address = '10.0.0.1') =>
       login({ username, password: 'errada' }, address);
-    for (let i = 0; i < 10; i++) expect((await attempt('rodrigo.matos')).statusCode).toBe(200);
+    const succeed = (address = '10.0.0.1') =>
+      login({ username: 'rodrigo.matos', password: 'regional123' }, address);
+    for (let i = 0; i < 9; i++) expect((await fail('rodrigo.matos')).statusCode).toBe(200);
+    // A success in between clears the count: only failures in a row add up.
+    expect((await succeed()).json().flag).toBe(true);
+    for (let i = 0; i < 10; i++) expect((await fail('rodrigo.matos')).statusCode).toBe(200);
 
-    const blocked = await attempt('rodrigo.matos');
+    const blocked = await fail('rodrigo.matos');
     expect(blocked.statusCode).toBe(429);
     expect(blocked.json()).toEqual({ error: expect.any(String) });
-    // Even the right password waits: the count is of attempts, not of failures.
-    const right = await login({ username: 'rodrigo.matos', password: 'regional123' }, '10.0.0.1');
-    expect(right.statusCode).toBe(429);
-    expect((await attempt('rodrigo.matos', '10.0.0.2')).statusCode).toBe(200);
-    expect((await attempt('joao.batista')).statusCode).toBe(200);
+    expect((await succeed()).statusCode).toBe(429);
+    expect((await succeed('10.0.0.2')).json().flag).toBe(true);
+    expect((await fail('joao.batista')).statusCode).toBe(200);
 
     clock = new Date(clock.getTime() + 61_000);
-    expect((await attempt('rodrigo.matos')).statusCode).toBe(200);
+    expect((await succeed()).json().flag).toBe(true);
   });
 });
 

@@ -6,7 +6,7 @@ import type { ModeTable } from './modes';
 import { hashPassword, verifyPassword } from './passwords';
 import type { StoreLookup } from './store-lookup';
 
-const ATTEMPTS_PER_MINUTE = 10;
+const FAILURES_PER_MINUTE = 10;
 export const REFUSED_MESSAGE = 'Usuário ou senha inválidos';
 
 interface UserRow {
@@ -41,7 +41,7 @@ export function createAuthStoreModes(
      FROM users u JOIN stores s ON s.id = u.store_id
      WHERE u.username = ?`,
   );
-  const throttle = new LoginThrottle(ATTEMPTS_PER_MINUTE, 60_000, () => clock().getTime());
+  const throttle = new LoginThrottle(FAILURES_PER_MINUTE, 60_000, () => clock().getTime());
 
   return {
     post: {
@@ -50,7 +50,8 @@ export function createAuthStoreModes(
       async login(body, context) {
         const username = optionalText(body['username'], 'username');
         const password = optionalText(body['password'], 'password');
-        if (!throttle.tryAttempt(`${context.clientAddress}\n${username ?? ''}`)) {
+        const throttleKey = `${context.clientAddress}\n${username ?? ''}`;
+        if (throttle.isBlocked(throttleKey)) {
           throw new ApiError(429, 'Muitas tentativas de acesso; aguarde um minuto');
         }
         const user = username ? findUser.get(username) : undefined;
@@ -59,7 +60,11 @@ export function createAuthStoreModes(
           user?.password_salt ?? DUMMY_SALT,
           user?.password_hash ?? DUMMY_HASH,
         );
-        if (!user || !password || !matches) return { flag: false, message: REFUSED_MESSAGE };
+        if (!user || !password || !matches) {
+          throttle.recordFailure(throttleKey);
+          return { flag: false, message: REFUSED_MESSAGE };
+        }
+        throttle.clear(throttleKey);
         return {
           flag: true,
           data: {

@@ -1,9 +1,10 @@
 /**
- * Counts sign-in attempts per key (user name and address) in a sliding window, so that a
- * password cannot be guessed at speed. Keys idle for a whole window are forgotten.
+ * Counts failed sign-ins per key (user name and address) in a sliding window, so that a
+ * password cannot be guessed at speed; a successful sign-in clears its key. Keys idle for a
+ * whole window are forgotten.
  */
 export class LoginThrottle {
-  private readonly attempts = new Map<string, number[]>();
+  private readonly failures = new Map<string, number[]>();
 
   constructor(
     private readonly limit: number,
@@ -11,23 +12,27 @@ export class LoginThrottle {
     private readonly clock: () => number,
   ) {}
 
-  /** Registers an attempt; false when the key has used up its attempts for the window. */
-  tryAttempt(key: string): boolean {
+  isBlocked(key: string): boolean {
+    return this.recent(key, this.clock()).length >= this.limit;
+  }
+
+  recordFailure(key: string): void {
     const now = this.clock();
-    const recent = (this.attempts.get(key) ?? []).filter((time) => now - time < this.windowMs);
-    if (recent.length >= this.limit) {
-      this.attempts.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    this.attempts.set(key, recent);
-    if (this.attempts.size > 10_000) this.forgetIdle(now);
-    return true;
+    this.failures.set(key, [...this.recent(key, now), now]);
+    if (this.failures.size > 10_000) this.forgetIdle(now);
+  }
+
+  clear(key: string): void {
+    this.failures.delete(key);
+  }
+
+  private recent(key: string, now: number): number[] {
+    return (this.failures.get(key) ?? []).filter((time) => now - time < this.windowMs);
   }
 
   private forgetIdle(now: number): void {
-    for (const [key, times] of this.attempts) {
-      if (now - times[times.length - 1] >= this.windowMs) this.attempts.delete(key);
+    for (const [key, times] of this.failures) {
+      if (now - times[times.length - 1] >= this.windowMs) this.failures.delete(key);
     }
   }
 }

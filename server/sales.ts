@@ -83,8 +83,8 @@ export function createSalesModes(db: Database.Database, stores: StoreLookup): Mo
         };
       },
 
-      // `saler` names the signed-in user; nothing here depends on it, since the app sends
-      // no credential that would make it trustworthy.
+      // `saler` (the signed-in user) must be well formed, but nothing depends on it: the app
+      // sends no credential that would make it trustworthy.
       vendedores(query) {
         const period = periodOf(query);
         const store = stores.fromRecord(query.jsonObject('loja'));

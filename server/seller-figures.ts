@@ -60,7 +60,7 @@ interface SegmentGoalRow extends GoalRow {
   month_goal: number | null;
 }
 
-type Parameters = SellerFilter & SalesPeriod;
+type FigureParameters = SellerFilter & SalesPeriod;
 
 const reaisOrNull = (cents: number | null) => (cents === null ? null : reais(cents));
 
@@ -128,7 +128,7 @@ function sellerFigures(sums: SellerSums, period: SalesPeriod): SellerFigures {
  */
 export function createSellerFigures(db: Database.Database) {
   // A store's list holds its own salespeople and anyone else who sold there in the period.
-  const sellers = db.prepare<Parameters, SellerRow>(
+  const sellers = db.prepare<FigureParameters, SellerRow>(
     `SELECT sl.code, sl.name, sg.description AS segment
      FROM sellers sl LEFT JOIN segments sg ON sg.id = sl.segment_id
      WHERE (@sellerCode IS NULL OR sl.code = @sellerCode)
@@ -137,7 +137,7 @@ export function createSellerFigures(db: Database.Database) {
          WHERE d.seller_code = sl.code AND d.store_id = @storeId AND d.day BETWEEN @start AND @end))
      ORDER BY sl.code`,
   );
-  const sales = db.prepare<Parameters, SalesRow>(
+  const sales = db.prepare<FigureParameters, SalesRow>(
     `SELECT d.seller_code, d.segment_id, sg.description,
        SUM(CASE WHEN d.day BETWEEN @start AND @end THEN d.gross_cents ELSE 0 END) AS gross,
        SUM(CASE WHEN d.day BETWEEN @start AND @end THEN d.returns_cents ELSE 0 END) AS returns,
@@ -151,13 +151,13 @@ export function createSellerFigures(db: Database.Database) {
        AND (d.day BETWEEN @start AND @end OR d.day BETWEEN @monthStart AND @end)
      GROUP BY d.seller_code, d.segment_id`,
   );
-  const goals = db.prepare<Parameters, GoalRow>(
+  const goals = db.prepare<FigureParameters, GoalRow>(
     `SELECT seller_code, SUM(goal_cents) AS goal FROM seller_goals
      WHERE @start <= @end AND month BETWEEN @startMonth AND @endMonth
        AND (@sellerCode IS NULL OR seller_code = @sellerCode)
      GROUP BY seller_code`,
   );
-  const segmentGoals = db.prepare<Parameters, SegmentGoalRow>(
+  const segmentGoals = db.prepare<FigureParameters, SegmentGoalRow>(
     `SELECT g.seller_code, g.segment_id, sg.description,
        SUM(CASE WHEN @start <= @end AND g.month BETWEEN @startMonth AND @endMonth
            THEN g.goal_cents END) AS goal,
