@@ -7,17 +7,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonSearchbar,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonCard, IonChip, IonContent, IonIcon, IonSearchbar, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { PageHeader } from '../../page-header';
@@ -28,18 +18,7 @@ import { ProdutosPromocaoScreen } from './produtos-promocao';
   templateUrl: 'produtos-promocao.page.html',
   styleUrl: 'produtos-promocao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeader,
-    IonToolbar,
-    IonIcon,
-    IonChip,
-    IonSearchbar,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-  ],
+  imports: [PageHeader, IonToolbar, IonIcon, IonChip, IonSearchbar, IonContent, IonCard],
 })
 export class ProdutosPromocaoPage extends ProdutosPromocaoScreen implements OnInit, AfterViewInit {
   private readonly content = viewChild.required(IonContent);
@@ -85,6 +64,7 @@ export class ProdutosPromocaoPage extends ProdutosPromocaoScreen implements OnIn
     this.filtro.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
     this.filtraProdutos();
     // A new result is read from its first product.
+    if (this.janela.scrollTop() === 0) return;
     this.janela.scrollTop.set(0);
     void this.content().scrollToTop(0);
   }

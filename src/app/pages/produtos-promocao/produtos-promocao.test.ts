@@ -146,6 +146,8 @@ describe('ProdutosPromocaoScreen', () => {
     expect(keys()).toHaveLength(7);
   });
 
+  const filled = () => screen.linhas().filter((linha) => !linha.vazia);
+
   it('cards show description, both prices as money, the key and the EAN as received', async () => {
     store.data.set('produtosPromocao', [
       { DESCRICAO: 'ARROZ', PRECOVENDA: '1234.5', PRECO_PROMO: 999.9, EAN: 7891000100103 },
@@ -153,31 +155,47 @@ describe('ProdutosPromocaoScreen', () => {
       {},
     ]);
     await screen.abre();
-    expect(screen.linhas()).toEqual([
+    screen.janela.viewportHeight.set(800);
+    expect(filled()).toEqual([
       {
+        vazia: false,
         chave: '0',
         descricao: 'ARROZ',
         precoVenda: 'R$1,234.50',
         precoPromo: 'R$999.90',
         ean: '7891000100103',
       },
-      { chave: '1', descricao: 'FEIJÃO', precoVenda: 'R$5.00', precoPromo: 'R$5.00', ean: '0789' },
-      { chave: '2', descricao: '', precoVenda: '', precoPromo: '', ean: '' },
+      {
+        vazia: false,
+        chave: '1',
+        descricao: 'FEIJÃO',
+        precoVenda: 'R$5.00',
+        precoPromo: 'R$5.00',
+        ean: '0789',
+      },
+      { vazia: false, chave: '2', descricao: '', precoVenda: '', precoPromo: '', ean: '' },
     ]);
   });
 
-  it('builds only the cards around the viewport of a long list', async () => {
+  it('builds only the cards around the viewport, and keeps as many row elements whatever the result', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => ({ DESCRICAO: `ITEM ${i}` }));
     store.data.set('produtosPromocao', many);
     await screen.abre();
     screen.janela.viewportHeight.set(ROW_HEIGHT_PX * 5);
     screen.janela.scrollTop.set(ROW_HEIGHT_PX * 5000 + 1);
-    const shown = screen.linhas().map((linha) => linha.chave);
-    expect(shown[0]).toBe('4996');
+    const shown = filled().map((linha) => linha.chave);
+    expect(shown[0]).toBe('4998');
     expect(shown).toContain('5005');
-    expect(shown.length).toBeLessThan(16);
-    expect(screen.deslocamento()).toBe(4996 * ROW_HEIGHT_PX);
+    expect(shown.length).toBeLessThan(12);
+    expect(screen.deslocamento()).toBe(4998 * ROW_HEIGHT_PX);
     expect(screen.alturaTotal()).toBe(10_000 * ROW_HEIGHT_PX);
+
+    const slots = screen.linhas().length;
+    screen.janela.scrollTop.set(0);
+    type('ITEM 9999');
+    expect(filled().map((linha) => linha.chave)).toEqual(['9999']);
+    expect(screen.linhas()).toHaveLength(slots);
+    expect(screen.alturaTotal()).toBe(ROW_HEIGHT_PX);
   });
 
   it('a tap opens the product by its EAN as one path segment', async () => {

@@ -15,8 +15,9 @@ export interface ProdutoEntry {
   readonly descricao: string;
 }
 
-/** What one card of the list shows. */
+/** What one card of the list shows; a blank one is a kept row element with nothing to show. */
 export interface ProdutoLinha {
+  readonly vazia: boolean;
   readonly chave: string;
   readonly descricao: string;
   readonly precoVenda: string;
@@ -25,7 +26,7 @@ export interface ProdutoLinha {
 }
 
 /** Height of one card with its margins; the page draws every row at exactly this height. */
-export const ROW_HEIGHT_PX = 176;
+export const ROW_HEIGHT_PX = 156;
 
 /** Router commands for a product's detail: ":" and the code as one path segment. */
 export function produtoTarget(ean: unknown): NavTarget {
@@ -37,8 +38,18 @@ function toEntry([chave, item]: [string, unknown]): ProdutoEntry {
   return { chave, item, descricao: typeof descricao === 'string' ? descricao : '' };
 }
 
+const BLANK: ProdutoLinha = {
+  vazia: true,
+  chave: '',
+  descricao: '',
+  precoVenda: '',
+  precoPromo: '',
+  ean: '',
+};
+
 function toLinha({ chave, item }: ProdutoEntry): ProdutoLinha {
   return {
+    vazia: false,
     chave,
     descricao: asReceived(member(item, 'DESCRICAO')),
     precoVenda: money(member(item, 'PRECOVENDA')),
@@ -65,7 +76,11 @@ export class ProdutosPromocaoScreen {
   private readonly faixa = computed(() => this.janela.range(this.produtos_filtrados().length));
   readonly linhas = computed(() => {
     const { start, end } = this.faixa();
-    return this.produtos_filtrados().slice(start, end).map(toLinha);
+    const shown = this.produtos_filtrados().slice(start, end).map(toLinha);
+    // A shorter result hides row elements rather than removing them: building cards
+    // again when the result grows costs far more than filling kept ones.
+    while (shown.length < this.janela.slotCount()) shown.push(BLANK);
+    return shown;
   });
   readonly deslocamento = computed(() => this.faixa().start * ROW_HEIGHT_PX);
   readonly alturaTotal = computed(() => this.produtos_filtrados().length * ROW_HEIGHT_PX);

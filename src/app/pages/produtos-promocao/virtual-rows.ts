@@ -32,10 +32,15 @@ export class VirtualRows {
 
   constructor(
     readonly rowHeight: number,
-    private readonly buffer = 4,
+    private readonly buffer = 2,
   ) {}
 
   range(count: number): RowRange {
     return visibleRows(this.scrollTop(), this.viewportHeight(), this.rowHeight, count, this.buffer);
+  }
+
+  /** Row elements enough for any range at this viewport height. */
+  slotCount(): number {
+    return Math.ceil(Math.max(0, this.viewportHeight()) / this.rowHeight) + 1 + 2 * this.buffer;
   }
 }
