@@ -5,16 +5,16 @@ import {
   IonCard,
   IonCardContent,
   IonCardHeader,
-  IonCardSubtitle,
   IonCardTitle,
   IonChip,
   IonCol,
   IonContent,
   IonGrid,
-  IonProgressBar,
   IonRow,
 } from '@ionic/angular';
 import { PageHeader } from '../../page-header';
+import { GoalBarView } from '../goal-bar';
+import { MoreOnScroll } from '../more-on-scroll';
 import { VendedorScreen } from './vendedor';
 
 @Component({
@@ -31,10 +31,10 @@ import { VendedorScreen } from './vendedor';
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardSubtitle,
     IonCardContent,
     IonChip,
-    IonProgressBar,
+    GoalBarView,
+    MoreOnScroll,
   ],
 })
 export class VendedorPage extends VendedorScreen implements OnInit {

@@ -20,6 +20,7 @@ import {
   numberDisplay,
   ordenaDecrescente,
 } from '../sales-display';
+import { GradualList } from '../gradual-list';
 import { HAND_OVER_KEY } from '../vendedores/vendedores';
 
 /** The projection styles the backend may name; any other name keeps the default colour. */
@@ -125,6 +126,7 @@ export class VendedorScreen {
       .filter((segmento) => isNonZero(member(segmento, 'TOTAL')))
       .map(segmentCard),
   );
+  readonly lista = new GradualList(this.cartoes);
 
   /**
    * Reads strictly one after another (group, then store and store id) so the

@@ -4,11 +4,9 @@ import {
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
-  IonChip,
   IonCol,
   IonContent,
   IonGrid,
-  IonProgressBar,
   IonRow,
   IonSelect,
   IonSelectOption,
@@ -16,6 +14,8 @@ import {
 import { asReceived, money } from '../../display';
 import { PageHeader } from '../../page-header';
 import { DateRangePickers } from '../date-range-pickers';
+import { GoalBarView } from '../goal-bar';
+import { MoreOnScroll } from '../more-on-scroll';
 import { VendedoresScreen, sameStore } from './vendedores';
 
 @Component({
@@ -36,8 +36,8 @@ import { VendedoresScreen, sameStore } from './vendedores';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonChip,
-    IonProgressBar,
+    GoalBarView,
+    MoreOnScroll,
   ],
 })
 export class VendedoresPage extends VendedoresScreen implements OnInit, OnDestroy {

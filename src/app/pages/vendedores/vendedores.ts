@@ -8,6 +8,7 @@ import { LoaderService, whileLoading } from '../../services/loader.service';
 import { Navigation } from '../../services/navigation';
 import { Json, compactJson, percentEncode } from '../../services/query-encoding';
 import { DatePick } from '../date-range-pickers';
+import { GradualList } from '../gradual-list';
 import {
   CLOCK,
   GoalBar,
@@ -103,6 +104,7 @@ export class VendedoresScreen {
       .filter((vendedor) => isPresent(member(vendedor, 'VENDEDOR_CODIGO')))
       .map(sellerCard),
   );
+  readonly lista = new GradualList(this.cartoes);
 
   /** The store list does not wait for the key reads; the first figures do. */
   async opened(): Promise<void> {

@@ -3,17 +3,17 @@ import {
   IonCard,
   IonCardContent,
   IonCardHeader,
-  IonCardSubtitle,
   IonCardTitle,
   IonCol,
   IonContent,
   IonGrid,
-  IonProgressBar,
   IonRow,
 } from '@ionic/angular';
 import { money } from '../../display';
 import { PageHeader } from '../../page-header';
 import { DateRangePickers } from '../date-range-pickers';
+import { GoalBarView } from '../goal-bar';
+import { MoreOnScroll } from '../more-on-scroll';
 import { VisaoGeralScreen } from './visao-geral';
 
 @Component({
@@ -31,9 +31,9 @@ import { VisaoGeralScreen } from './visao-geral';
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardSubtitle,
     IonCardContent,
-    IonProgressBar,
+    GoalBarView,
+    MoreOnScroll,
   ],
 })
 export class VisaoGeralPage extends VisaoGeralScreen implements OnInit, OnDestroy {

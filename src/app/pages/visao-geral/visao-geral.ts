@@ -5,6 +5,7 @@ import { BackendClient } from '../../services/backend-client';
 import { LatestRequest } from '../../services/latest-request';
 import { LoaderService, whileLoading } from '../../services/loader.service';
 import { DatePick } from '../date-range-pickers';
+import { GradualList } from '../gradual-list';
 import {
   CLOCK,
   GoalBar,
@@ -64,6 +65,7 @@ export class VisaoGeralScreen {
       .filter((loja) => isNonZero(member(loja, 'VALOR')))
       .map(storeCard),
   );
+  readonly lista = new GradualList(this.cartoes);
   readonly mostraMensal = computed(() => isNonZero(this.mensal()));
   readonly mostraDiario = computed(() => isNonZero(this.diario()));
 
