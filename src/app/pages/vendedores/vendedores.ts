@@ -1,6 +1,6 @@
 import { computed, inject, signal } from '@angular/core';
 import { asReceived, money } from '../../display';
-import { arrayEntries, isObject, member } from '../../services/answer';
+import { JsonRecord, isObject, member, records } from '../../services/answer';
 import { BackendClient } from '../../services/backend-client';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LatestRequest } from '../../services/latest-request';
@@ -24,18 +24,12 @@ import {
 } from '../sales-display';
 
 /** A store as the store list gives it, every member kept in the order received. */
-export type Store = { readonly [member: string]: Json };
+export type Store = JsonRecord;
 
 /** Sent while no store is chosen. */
 export const DEFAULT_STORE: Store = { id: 6, loja: 201, name: 'Centro' };
 
 export const HAND_OVER_KEY = 'vendedorDados';
-
-/** The entries of a store list answer that can be stores; anything else gives no option. */
-export function storeList(body: unknown): Store[] {
-  // Decoded JSON, so every member value is a JSON value.
-  return arrayEntries(body).filter(isObject) as Store[];
-}
 
 /** Options are whole records, so the select finds the chosen one by its content. */
 export function sameStore(a: unknown, b: unknown): boolean {
@@ -128,7 +122,7 @@ export class VendedoresScreen {
   async carregaFiliais(): Promise<void> {
     const answer = await this.backend.get('filiais');
     // A failed or empty store list leaves the select without options.
-    if (answer.ok) this.lojas.set(storeList(answer.body));
+    if (answer.ok) this.lojas.set(records(answer.body));
   }
 
   escolheData(pick: DatePick): void {
