@@ -8,8 +8,13 @@ export class IonicAlerts extends Alerts {
 
   async show(message: string): Promise<void> {
     try {
-      // Plain text only: backend messages are never read as HTML.
-      const alert = await this.alerts.create({ message, buttons: ['OK'] });
+      // Plain text only: backend messages are never read as HTML. The class lifts the alert
+      // above a waiting overlay that stays up behind it, which would otherwise block its button.
+      const alert = await this.alerts.create({
+        message,
+        buttons: ['OK'],
+        cssClass: 'app-message',
+      });
       await alert.present();
       await alert.onDidDismiss();
     } catch (error: unknown) {
