@@ -1,0 +1,381 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './chromium';
+import { demoUser } from './demo-users';
+import { writeEan13Video } from './fake-camera';
+import {
+  Browser,
+  Harness,
+  Page,
+  alertText,
+  dismissAlert,
+  openApp,
+  receivedOf,
+  signIn,
+  startHarness,
+} from './harness';
+
+interface Product {
+  code: number;
+  ean: string;
+  description: string;
+}
+
+let harness: Harness;
+let product: Product;
+let scanned: Product;
+let cameraBrowser: Browser;
+let videoDir: string;
+
+/** What the demo backend answers a GET, asked directly. */
+async function backendGet(mode: string, keys: Record<string, string>): Promise<unknown> {
+  const query = new URLSearchParams({ app_id: 'kav', mode, ...keys });
+  return (await fetch(`${harness.backendUrl}?${query}`)).json();
+}
+
+function money(value: number): string {
+  const [whole, cents] = Math.abs(value).toFixed(2).split('.');
+  return `${value < 0 ? '-' : ''}R$${(whole ?? '').replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+}
+
+beforeAll(async () => {
+  harness = await startHarness();
+  const stocked = (store: number): string =>
+    `code IN (SELECT product_code FROM stock WHERE store_id = ${store} AND quantity > 0)`;
+  // A product the distribution centre (id 1) and the Centro store (id 6) both stock.
+  product = harness.db
+    .prepare(
+      `SELECT code, ean, description FROM products WHERE ${stocked(1)} AND ${stocked(6)}
+      AND length(description) > 12 ORDER BY code LIMIT 1`,
+    )
+    .get() as Product;
+  scanned = harness.db
+    .prepare(
+      'SELECT code, ean, description FROM products WHERE code <> ? ORDER BY code DESC LIMIT 1',
+    )
+    .get(product.code) as Product;
+  videoDir = mkdtempSync(join(tmpdir(), 'vendas-camera-'));
+  const video = join(videoDir, 'ean13.y4m');
+  writeEan13Video(video, scanned.ean);
+  cameraBrowser = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
+});
+
+afterAll(async () => {
+  await cameraBrowser?.close();
+  await harness?.close();
+  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
+});
+
+/** Signs in as the salesperson of store 201, who starts on the product search. */
+async function searchScreen(browser?: Browser): Promise<{ page: Page; close(): Promise<void> }> {
+  const { page, context } = await openApp(browser ? { ...harness, browser } : harness);
+  const user = demoUser(18);
+  await signIn(page, user.username, user.password);
+  await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
+  return { page, close: () => context.close() };
+}
+
+const scanButton = (page: Page) =>
+  page.locator('app-consulta-produtos').getByRole('button', { name: 'Escanear código de barras' });
+
+async function typeSearch(page: Page, text: string): Promise<void> {
+  await page.locator('app-consulta-produtos ion-input input').pressSequentially(text);
+}
+
+/** Finds the product by its description (after what is typed already) and opens it. */
+async function openProduct(page: Page, typed = ''): Promise<void> {
+  await typeSearch(page, product.description.slice(typed.length));
+  await page
+    .locator('app-consulta-produtos ion-item[button]', { hasText: product.description })
+    .first()
+    .click();
+  await expect
+    .poll(() => decodeURIComponent(page.url()))
+    .toMatch(new RegExp(`/produto/:${product.ean}$`));
+  await expect
+    .poll(() => page.locator('app-produto ion-card.produto ion-card-title').innerText())
+    .toBe(product.description);
+}
+
+/** Picks an option of an Ionic select (alert interface) by its exact label. */
+async function choose(page: Page, select: string, label: string): Promise<void> {
+  await page.locator(select).click();
+  const alert = page.locator('ion-alert.select-alert');
+  await alert.locator('.alert-radio-label', { hasText: new RegExp(`^${label}$`) }).click();
+  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function overlayGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
+}
+
+describe('product search and detail', () => {
+  it('searches as the user types, from the fourth character, and opens a hit', async () => {
+    const { page, close } = await searchScreen();
+    const before = receivedOf(harness, 'search_products').length;
+    await typeSearch(page, product.description.slice(0, 3));
+    await expect
+      .poll(() => page.locator('app-consulta-produtos ion-input input').inputValue())
+      .toBe(product.description.slice(0, 3));
+    expect(receivedOf(harness, 'search_products').length).toBe(before);
+
+    await openProduct(page, product.description.slice(0, 3));
+    const searches = receivedOf(harness, 'search_products').slice(before);
+    const typed = [...product.description].map((_c, i) => product.description.slice(0, i + 1));
+    expect(searches.map((request) => request.query['product']).sort()).toEqual(
+      [...typed.filter((text) => text.length >= 4), product.ean].sort(),
+    );
+    expect(new Set(searches.map((request) => request.query['store']))).toEqual(new Set(['201']));
+
+    const [hit] = (await backendGet('search_products', {
+      product: product.ean,
+      store: '201',
+    })) as Array<Record<string, unknown>>;
+    const price = money((hit?.['PROMOCAO'] === 'S' ? hit['PPROMO'] : hit?.['PVENDA']) as number);
+    await expect.poll(() => page.locator('app-produto .preco b').innerText()).toBe(price);
+    expect(await page.locator('app-produto ion-chip.codigo').innerText()).toBe(
+      String(product.code),
+    );
+    expect(await page.locator('app-produto ion-chip.ean').innerText()).toBe(product.ean);
+
+    const branches = (await backendGet('product', { product: product.ean })) as Array<
+      Record<string, unknown>
+    >;
+    await expect
+      .poll(() => page.locator('app-produto ion-card.filial').count())
+      .toBe(branches.length);
+    expect(
+      await page.locator('app-produto ion-card.filial ion-card-subtitle').allInnerTexts(),
+    ).toEqual(branches.map((branch) => String(branch['NOME_FILIAL'])));
+    expect(await page.locator('app-produto ion-card.filial ion-chip').allInnerTexts()).toEqual(
+      branches.map((branch) => String(branch['DISPONIVEL'])),
+    );
+    const product_ = receivedOf(harness, 'product').at(-1);
+    expect(product_?.url).toContain(`product=${product.ean}`);
+    expect(product_?.query['store']).toBeUndefined();
+    await close();
+  });
+
+  it('a text with query delimiters reaches the backend whole', async () => {
+    const { page, close } = await searchScreen();
+    const before = receivedOf(harness, 'search_products').length;
+    await typeSearch(page, 'a&b=');
+    await expect.poll(() => receivedOf(harness, 'search_products').length).toBe(before + 1);
+    const [sent] = receivedOf(harness, 'search_products').slice(before);
+    expect(sent?.url).toContain('product=a%26b%3D&store=201');
+    expect(sent?.query['product']).toBe('a&b=');
+    await close();
+  });
+
+  it('a scan without a usable camera shows "Erro ao escanear produto!"', async () => {
+    const { page, close } = await searchScreen();
+    await scanButton(page).click();
+    await expect.poll(() => alertText(page)).toContain('Erro ao escanear produto!');
+    await dismissAlert(page);
+    expect(page.url()).toMatch(/\/consulta-produtos$/);
+    await close();
+  });
+
+  it('scans an EAN-13 through the camera and lands on that product', async () => {
+    const { page, close } = await searchScreen(cameraBrowser);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    // Nothing of the decoder is fetched before a scan starts.
+    const loaded = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    );
+    expect(loaded.filter((url) => /zxing|\.wasm/.test(url))).toEqual([]);
+    const native = await page.evaluate(() => 'BarcodeDetector' in window);
+    await scanButton(page).click();
+    await expect
+      .poll(() => decodeURIComponent(page.url()), { timeout: 20_000 })
+      .toMatch(new RegExp(`/produto/:${scanned.ean}$`));
+    await expect
+      .poll(() => page.locator('app-produto ion-card.produto ion-card-title').innerText())
+      .toBe(scanned.description);
+    expect(await page.locator('.camera-view').count()).toBe(0);
+    // Without a native detector the decoder comes from the app itself, never from elsewhere.
+    expect(fetched.filter((url) => url.endsWith('.wasm'))).toEqual(
+      native ? [] : [`${harness.appUrl}/assets/zxing/zxing_reader.wasm`],
+    );
+    expect(
+      fetched.every((url) => url.startsWith(harness.appUrl) || url.startsWith(harness.backendUrl)),
+    ).toBe(true);
+    await close();
+  });
+});
+
+describe('stock request dialog', () => {
+  it('shows the six figures, records a request and shows the grown pending total', async () => {
+    const { page, close } = await searchScreen();
+    await openProduct(page);
+    await page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }).click();
+    const dialog = page.locator('ion-modal.my-custom-class app-solicitacao');
+    await expect.poll(() => dialog.locator('h2.descricao').innerText()).toBe(product.description);
+    expect(await dialog.locator('ion-input').count()).toBe(0);
+
+    await choose(page, 'app-solicitacao ion-select.origem', 'Centro de Distribuição');
+    expect(await dialog.locator('.figuras').count()).toBe(0);
+    await choose(page, 'app-solicitacao ion-select.destino', 'Centro');
+    await expect.poll(() => dialog.locator('.figuras ion-card').count()).toBe(6);
+    await overlayGone(page);
+
+    const keys = { item: String(product.code), origem: '300', destino: '201' };
+    const answer = (await backendGet('abastecimento', keys)) as {
+      data: {
+        abastecimento: Array<Record<string, number>>;
+        solicitacao: Array<{ quantidade: number }>;
+      };
+    };
+    const figures = answer.data.abastecimento[0] ?? {};
+    expect(await dialog.locator('.figuras ion-card-subtitle').allInnerTexts()).toEqual([
+      'SALDO 300',
+      'SALDO 201',
+      'PED. PEND.',
+      'MVD',
+      'MVM',
+      'PRENOTAS',
+    ]);
+    expect(await dialog.locator('.figuras ion-chip').allInnerTexts()).toEqual(
+      ['saldo_origem', 'saldo_destino', 'ped_pend', 'mediav_dia', 'mediav_mes', 'prenota_pend'].map(
+        (field) => String(figures[field]),
+      ),
+    );
+    const pendingBefore = answer.data.solicitacao.reduce((sum, entry) => sum + entry.quantidade, 0);
+
+    const loads = receivedOf(harness, 'abastecimento').length;
+    await dialog.locator('ion-input input').fill('3');
+    await dialog.locator('ion-button', { hasText: 'SOLICITAR' }).click();
+    await expect.poll(() => alertText(page)).toContain('Solicitação registrada com sucesso!');
+    const user = harness.db
+      .prepare('SELECT id FROM users WHERE username = ?')
+      .get(demoUser(18).username) as {
+      id: number;
+    };
+    expect(receivedOf(harness, 'solicitacao').at(-1)?.rawBody).toBe(
+      JSON.stringify({
+        mode: 'solicitacao',
+        item: product.code,
+        descricao: product.description,
+        origem: 300,
+        destino: 201,
+        quantidade: 3,
+        usuario: user.id,
+      }),
+    );
+    await dismissAlert(page);
+    await expect
+      .poll(() => dialog.locator('.pendentes ion-chip').innerText())
+      .toBe(String(pendingBefore + 3));
+    expect(await dialog.locator('.pendentes').innerText()).toContain('Solicitações Pendentes');
+    expect(receivedOf(harness, 'abastecimento').length).toBe(loads + 1);
+    await overlayGone(page);
+    expect(await dialog.locator('ion-input input').inputValue()).toBe('3');
+
+    await dialog.getByRole('button', { name: 'Fechar' }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await page.locator('app-produto ion-card.produto ion-card-title').innerText()).toBe(
+      product.description,
+    );
+    await close();
+  });
+
+  it('a refusal shows the backend message and loads nothing again', async () => {
+    const { page, close } = await searchScreen();
+    await openProduct(page);
+    await page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }).click();
+    const dialog = page.locator('app-solicitacao');
+    await choose(page, 'app-solicitacao ion-select.origem', 'Centro');
+    await choose(page, 'app-solicitacao ion-select.destino', 'Centro');
+    await expect.poll(() => dialog.locator('.figuras ion-card').count()).toBe(6);
+    await overlayGone(page);
+    await dialog.locator('ion-button', { hasText: 'SOLICITAR' }).click();
+    await expect.poll(() => alertText(page)).toContain('Insira a quantidade!');
+    await dismissAlert(page);
+
+    const loads = receivedOf(harness, 'abastecimento').length;
+    await dialog.locator('ion-input input').fill('2');
+    await dialog.locator('ion-button', { hasText: 'SOLICITAR' }).click();
+    await expect.poll(() => alertText(page)).toContain('Origem e destino devem ser diferentes!');
+    await dismissAlert(page);
+    await overlayGone(page);
+    expect(receivedOf(harness, 'abastecimento').length).toBe(loads);
+    await close();
+  });
+});
+
+describe('label printing dialog', () => {
+  it('prints on a chosen printer of a chosen branch and the backend records the job', async () => {
+    const { page, close } = await searchScreen();
+    await openProduct(page);
+    await page.locator('app-produto ion-button', { hasText: 'GERAR ETIQUETA' }).click();
+    const dialog = page.locator('ion-modal.my-custom-class app-gera-etiqueta');
+    await expect.poll(() => dialog.locator('h2.descricao').innerText()).toBe(product.description);
+
+    await dialog.locator('ion-button', { hasText: 'IMPRIMIR' }).click();
+    await expect.poll(() => alertText(page)).toContain('Campos vazios!');
+    await dismissAlert(page);
+
+    await choose(page, 'app-gera-etiqueta ion-select.filial', 'Centro');
+    const printers = (await backendGet('impressoras_etiqueta', { filial: '201' })) as Array<
+      Record<string, unknown>
+    >;
+    const printer = printers.find((entry) => entry['apelido'] === 'GÔNDOLA CENTRO 01');
+    await expect
+      .poll(() => receivedOf(harness, 'impressoras_etiqueta').at(-1)?.query['filial'])
+      .toBe('201');
+    await choose(page, 'app-gera-etiqueta ion-select.impressora', 'GÔNDOLA CENTRO 01');
+    await expect
+      .poll(() => dialog.locator('ion-select.impressora .select-text').innerText())
+      .toBe('GÔNDOLA CENTRO 01');
+    const templates = (await backendGet('etiquetas', {
+      empresa: '2',
+      modelo_impressora: String(printer?.['modelo']),
+    })) as Array<Record<string, unknown>>;
+    expect(receivedOf(harness, 'etiquetas').at(-1)?.query).toMatchObject({
+      empresa: '2',
+      modelo_impressora: printer?.['modelo'],
+    });
+    const template = templates[0] ?? {};
+    await choose(page, 'app-gera-etiqueta ion-select.etiqueta', String(template['descricao']));
+    await dialog.locator('ion-input input').fill('2');
+
+    const jobs = (harness.db.prepare('SELECT count(*) AS n FROM label_jobs').get() as { n: number })
+      .n;
+    await dialog.locator('ion-button', { hasText: 'IMPRIMIR' }).click();
+    await expect
+      .poll(() => alertText(page))
+      .toContain('Etiqueta impressa! Verifique a impressora.');
+    expect(JSON.parse(receivedOf(harness, 'geraEtiquetaAPP').at(-1)?.rawBody ?? '')).toEqual({
+      mode: 'geraEtiquetaAPP',
+      filial: 201,
+      impressora: printer,
+      etiqueta: template,
+      quantidade: 2,
+      item: product.code,
+    });
+    await dismissAlert(page);
+    const job = harness.db
+      .prepare(
+        'SELECT printer_id, template_id, product_code, quantity FROM label_jobs ORDER BY id DESC LIMIT 1',
+      )
+      .get();
+    expect(job).toEqual({
+      printer_id: printer?.['id'],
+      template_id: template['id'],
+      product_code: product.code,
+      quantity: 2,
+    });
+    expect(
+      (harness.db.prepare('SELECT count(*) AS n FROM label_jobs').get() as { n: number }).n,
+    ).toBe(jobs + 1);
+    await close();
+  });
+});
