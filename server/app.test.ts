@@ -8,6 +8,8 @@ beforeEach(() => backend.clearReceived());
 
 const inject = backend.app.inject.bind(backend.app);
 const JSON_TYPE = { 'content-type': 'application/json' };
+// Fixed, so that a failing case comes back on the next run.
+const PROPERTY_SEED = 20_250_514;
 
 describe('request log', () => {
   it('keeps GET addresses as sent and their keys decoded, in order of arrival', async () => {
@@ -188,7 +190,7 @@ describe('refusals', () => {
           expect(answer.statusCode).toBeLessThan(500);
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 150, seed: PROPERTY_SEED },
     );
     await fc.assert(
       fc.asyncProperty(
@@ -204,7 +206,7 @@ describe('refusals', () => {
           expect(answer.statusCode).toBeLessThan(500);
         },
       ),
-      { numRuns: 150 },
+      { numRuns: 150, seed: PROPERTY_SEED },
     );
   });
 });

@@ -6,6 +6,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { resolve } from 'node:path';
 import { ApiError, badRequest } from './api-error';
 import { createAuthStoreModes } from './auth-stores';
 import { isAllowedOrigin } from './cors-origins';
@@ -40,14 +41,20 @@ export interface BuildAppOptions {
   corsOrigins?: readonly string[];
   /** The backend's clock: sales, promotions and goals are laid out around its today. */
   now?: () => Date;
+  /** Folder of the label jobs, created with the first job; "data/spool" when not given. */
+  spoolDir?: string;
   logger?: boolean;
 }
+
+export const DEFAULT_SPOOL_DIR = 'data/spool';
 
 export interface DemoBackend {
   app: FastifyInstance;
   /** Every request received, in order of arrival. */
   received: ReceivedRequest[];
   db: Database.Database;
+  /** Absolute path of the folder the label jobs are written to. */
+  spoolDir: string;
   clearReceived(): void;
 }
 
@@ -94,6 +101,7 @@ function modeOf(value: unknown): string {
 export function buildApp(options: BuildAppOptions): DemoBackend {
   const clock = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath, localDay(clock()));
+  const spoolDir = resolve(options.spoolDir ?? DEFAULT_SPOOL_DIR);
   const received: ReceivedRequest[] = [];
   const app = Fastify({
     logger: options.logger ?? false,
@@ -128,7 +136,7 @@ export function buildApp(options: BuildAppOptions): DemoBackend {
     createPromotionModes(db, stores),
     createProductModes(db, stores),
     createStockRequestModes(db, stores),
-    createLabelModes(db, stores),
+    createLabelModes(db, stores, { spoolDir }),
   ];
   const getModes = new Map<string, GetMode>(
     tables.flatMap((table) => Object.entries(table.get ?? {})),
@@ -175,5 +183,5 @@ export function buildApp(options: BuildAppOptions): DemoBackend {
     db.close();
   });
 
-  return { app, received, db, clearReceived: () => clearReceived(received) };
+  return { app, received, db, spoolDir, clearReceived: () => clearReceived(received) };
 }

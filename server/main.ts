@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildApp, type DemoBackend } from './app';
 import { DEMO_USERS } from './seed';
@@ -9,6 +9,8 @@ export interface DemoBackendOptions {
   port?: number;
   /** SQLite file; its directory is created when missing. */
   dbPath?: string;
+  /** Folder of the label jobs; beside the database ("spool") when not given. */
+  spoolDir?: string;
   corsOrigins?: readonly string[];
   now?: () => Date;
   logger?: boolean;
@@ -25,7 +27,10 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 64462;
 export const DEFAULT_DB_PATH = 'data/demo.sqlite';
 
-/** Settings from DEMO_HOST, DEMO_PORT, DEMO_DB and DEMO_CORS_ORIGINS (comma-separated). */
+/**
+ * Settings from DEMO_HOST, DEMO_PORT, DEMO_DB, DEMO_SPOOL and DEMO_CORS_ORIGINS
+ * (comma-separated).
+ */
 export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoBackendOptions {
   const port = env['DEMO_PORT'] ? Number(env['DEMO_PORT']) : undefined;
   if (port !== undefined && !(Number.isInteger(port) && port >= 0 && port < 65_536)) {
@@ -35,6 +40,7 @@ export function demoOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoBa
     host: env['DEMO_HOST'] || undefined,
     port,
     dbPath: env['DEMO_DB'] || undefined,
+    spoolDir: env['DEMO_SPOOL'] || undefined,
     corsOrigins: env['DEMO_CORS_ORIGINS']
       ?.split(',')
       .map((origin) => origin.trim())
@@ -50,6 +56,7 @@ export async function startDemoBackend(
   mkdirSync(dirname(dbPath), { recursive: true });
   const backend = buildApp({
     dbPath,
+    spoolDir: options.spoolDir ?? join(dirname(dbPath), 'spool'),
     corsOrigins: options.corsOrigins,
     now: options.now,
     logger: options.logger,
@@ -59,7 +66,7 @@ export async function startDemoBackend(
     port: options.port ?? DEFAULT_PORT,
   });
   const url = `${address}/`;
-  log(`Demo backend at ${url} (database ${dbPath})`);
+  log(`Demo backend at ${url} (database ${dbPath}, label jobs in ${backend.spoolDir})`);
   log('Demo users (user / password / group):');
   for (const user of DEMO_USERS) log(`  ${user.username} / ${user.password} / ${user.group}`);
   return { ...backend, url };

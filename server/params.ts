@@ -12,14 +12,16 @@ export function codeFromText(text: string): number | null {
   return /^\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
-/**
- * A code sent as a JSON number or as digits in a text (stores and products travel both ways);
- * null and absent give null.
- */
+/** A code sent as a JSON number or as digits in a text (stores and products travel both ways). */
+export function asCode(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  return typeof value === 'string' ? codeFromText(value) : null;
+}
+
+/** Like `asCode`, with null and absent giving null and any other value refused. */
 export function optionalCode(value: unknown, name: string): number | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
-  const code = typeof value === 'string' ? codeFromText(value) : null;
+  const code = asCode(value);
   if (code !== null) return code;
   throw badRequest(`${name} inválido`);
 }
@@ -28,6 +30,16 @@ export function requiredCode(value: unknown, name: string): number {
   const code = optionalCode(value, name);
   if (code === null) throw badRequest(`${name} ausente`);
   return code;
+}
+
+/**
+ * A field the request cannot do without: absent or null is a bad request. What it holds is
+ * left to the mode, which may refuse it with a message for the user.
+ */
+export function presentField(body: JsonObject, key: string): unknown {
+  const value = body[key];
+  if (value === null || value === undefined) throw badRequest(`${key} ausente`);
+  return value;
 }
 
 /** The keys of a GET address, decoded; a key given twice is refused rather than guessed at. */

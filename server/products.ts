@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { reais } from './money';
 import type { ModeTable } from './modes';
+import { runningPromoPriceSql } from './promo-price';
 import { codeFromText } from './params';
 import { containsPattern, searchKey } from './search-text';
 import type { StoreLookup } from './store-lookup';
@@ -36,12 +37,7 @@ export function createProductModes(db: Database.Database, stores: StoreLookup): 
     HitRow
   >(
     `SELECT h.code, h.ean, h.description, c.name AS category, h.price_cents,
-       (SELECT MIN(pi.promo_price_cents)
-        FROM promotion_items pi
-        JOIN promotions pr ON pr.id = pi.promotion_id
-        JOIN promotion_stores ps ON ps.promotion_id = pr.id
-        WHERE pi.product_code = h.code AND ps.store_id = @storeId
-          AND pr.start_day <= @today AND pr.end_day >= @today) AS promo_cents
+       ${runningPromoPriceSql('h.code')} AS promo_cents
      FROM (
        SELECT code, ean, description, search_text, category_id, price_cents,
          ean = @text AS by_ean, code IS @code AS by_code

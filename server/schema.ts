@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 /** Bumped whenever the tables change; an older demo file is then rebuilt from the seed. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const TABLES = `
 CREATE TABLE stores (
@@ -136,7 +136,9 @@ CREATE TABLE label_printers (
   store_id INTEGER NOT NULL REFERENCES stores (id),
   nickname TEXT NOT NULL,
   model TEXT NOT NULL,
-  address TEXT NOT NULL
+  dots_per_mm INTEGER NOT NULL CHECK (dots_per_mm > 0),
+  -- "host:port" of a printer that takes raw jobs; null for one served from the spool folder.
+  address TEXT
 );
 
 CREATE TABLE label_templates (
@@ -155,7 +157,9 @@ CREATE TABLE label_jobs (
   template_id INTEGER NOT NULL REFERENCES label_templates (id),
   product_code INTEGER NOT NULL REFERENCES products (code),
   quantity INTEGER NOT NULL CHECK (quantity > 0),
-  requested_at TEXT NOT NULL
+  requested_at TEXT NOT NULL,
+  spool_file TEXT,
+  status TEXT NOT NULL CHECK (status IN ('GRAVANDO', 'NA FILA', 'ENVIADA', 'FALHOU'))
 );
 
 CREATE TABLE calendar (

@@ -125,26 +125,35 @@ export function segmentShares(segmentId: number | null): [segmentId: number, sha
 export interface PrinterSeed {
   storeCode: number;
   nickname: string;
-  model: string;
+  model: PrinterModel;
+  /** "host:port" for raw jobs; without one the job stays in the spool folder. */
+  address?: string;
 }
 
-/** Aeroporto has no label printer yet. */
+/** Every printer of the chain speaks ZPL; the models differ in resolution. */
+export const PRINTER_MODELS = { ZPL: { dotsPerMm: 8 }, 'ZPL-300': { dotsPerMm: 12 } } as const;
+export type PrinterModel = keyof typeof PRINTER_MODELS;
+
+/**
+ * Aeroporto has no label printer yet. Nothing listens on the loopback discard port, so the
+ * second gondola printer of Centro shows what the app does when a printer is off.
+ */
 export const PRINTERS: readonly PrinterSeed[] = [
   { storeCode: 201, nickname: 'GÔNDOLA CENTRO 01', model: 'ZPL' },
-  { storeCode: 201, nickname: 'GÔNDOLA CENTRO 02', model: 'ZPL' },
-  { storeCode: 201, nickname: 'DEPÓSITO CENTRO', model: 'PPLA' },
+  { storeCode: 201, nickname: 'GÔNDOLA CENTRO 02', model: 'ZPL', address: '127.0.0.1:9' },
+  { storeCode: 201, nickname: 'DEPÓSITO CENTRO', model: 'ZPL-300' },
   { storeCode: 202, nickname: 'GÔNDOLA BOA VISTA', model: 'ZPL' },
-  { storeCode: 202, nickname: 'BALCÃO BOA VISTA', model: 'PPLA' },
-  { storeCode: 203, nickname: 'GÔNDOLA JARDIM AMÉRICA', model: 'PPLA' },
+  { storeCode: 202, nickname: 'BALCÃO BOA VISTA', model: 'ZPL-300' },
+  { storeCode: 203, nickname: 'GÔNDOLA JARDIM AMÉRICA', model: 'ZPL-300' },
   { storeCode: 204, nickname: 'GÔNDOLA VILA NOVA', model: 'ZPL' },
   { storeCode: 205, nickname: 'GÔNDOLA CIDADE ALTA', model: 'ZPL' },
-  { storeCode: 206, nickname: 'GÔNDOLA PRAIA DO CANTO', model: 'EPL' },
-  { storeCode: 300, nickname: 'EXPEDIÇÃO CD', model: 'EPL' },
+  { storeCode: 206, nickname: 'GÔNDOLA PRAIA DO CANTO', model: 'ZPL-300' },
+  { storeCode: 300, nickname: 'EXPEDIÇÃO CD', model: 'ZPL-300' },
 ];
 
 export interface LabelTemplateSeed {
   company: number;
-  model: string;
+  model: PrinterModel;
   description: string;
   widthMm: number;
   heightMm: number;
@@ -153,7 +162,7 @@ export interface LabelTemplateSeed {
 
 const template = (
   company: number,
-  model: string,
+  model: PrinterModel,
   description: string,
   [widthMm, heightMm]: [number, number],
   columns = 1,
@@ -164,9 +173,8 @@ export const LABEL_TEMPLATES: readonly LabelTemplateSeed[] = [
   template(2, 'ZPL', 'GÔNDOLA 100X30', [100, 30]),
   template(2, 'ZPL', 'OFERTA 100X50 AMARELA', [100, 50]),
   template(2, 'ZPL', 'PRATELEIRA 2 COLUNAS 50X25', [50, 25], 2),
-  template(2, 'PPLA', 'GÔNDOLA 100X30 PPLA', [100, 30]),
-  template(2, 'PPLA', 'PREÇO ATACADO 100X40', [100, 40]),
-  template(2, 'EPL', 'GÔNDOLA 100X30 EPL', [100, 30]),
-  template(2, 'EPL', 'EXPEDIÇÃO 100X150', [100, 150]),
+  template(2, 'ZPL-300', 'GÔNDOLA 100X30 300DPI', [100, 30]),
+  template(2, 'ZPL-300', 'PREÇO ATACADO 100X40', [100, 40]),
+  template(2, 'ZPL-300', 'EXPEDIÇÃO 100X150', [100, 150]),
   template(3, 'ZPL', 'GÔNDOLA 80X30', [80, 30]),
 ];

@@ -4,7 +4,7 @@ import demoUsers from './demo-users.json' with { type: 'json' };
 import { hashPassword } from './passwords';
 import { between, integerBetween, mulberry32, shuffled, type Random } from './random';
 import { categoryList, catalogProducts, type CatalogProduct } from './seed-catalog';
-import { LABEL_TEMPLATES, PRINTERS, SEGMENTS, SELLERS, STORES } from './seed-chain';
+import { LABEL_TEMPLATES, PRINTER_MODELS, PRINTERS, SEGMENTS, SELLERS, STORES } from './seed-chain';
 import { extendCalendar } from './seed-sales';
 import { searchKey } from './search-text';
 
@@ -66,12 +66,18 @@ function seedChain(db: Database.Database, random: Random): void {
     );
   }
   const insertPrinter = db.prepare(
-    'INSERT INTO label_printers (store_id, nickname, model, address) VALUES (?, ?, ?, ?)',
+    `INSERT INTO label_printers (store_id, nickname, model, dots_per_mm, address)
+     VALUES (?, ?, ?, ?, ?)`,
   );
-  PRINTERS.forEach((printer, index) => {
-    const address = `192.168.${(printer.storeCode % 100) + 10}.${31 + index}:9100`;
-    insertPrinter.run(storeId(printer.storeCode), printer.nickname, printer.model, address);
-  });
+  for (const printer of PRINTERS) {
+    insertPrinter.run(
+      storeId(printer.storeCode),
+      printer.nickname,
+      printer.model,
+      PRINTER_MODELS[printer.model].dotsPerMm,
+      printer.address ?? null,
+    );
+  }
   const insertTemplate = db.prepare(
     `INSERT INTO label_templates (company, model, description, width_mm, height_mm, columns)
      VALUES (?, ?, ?, ?, ?, ?)`,

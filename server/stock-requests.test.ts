@@ -19,10 +19,14 @@ const figures = async (item: string, origem: string, destino: string) => {
 const requestCount = () =>
   backend.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM stock_requests').get()?.n;
 
+const CATALOGUE_DESCRIPTION = backend.db
+  .prepare<[number], { description: string }>('SELECT description FROM products WHERE code = ?')
+  .get(ITEM)?.description;
+
 const validRequest = {
   mode: 'solicitacao',
   item: ITEM,
-  descricao: 'CABO FLEXÍVEL 1,5MM 750V ROLO 50M AZUL',
+  descricao: 'CABO AZUL 50M (como o app o mostra)',
   origem: 300,
   destino: 201,
   quantidade: 12,
@@ -84,38 +88,97 @@ describe('abastecimento', () => {
 });
 
 describe('solicitacao', () => {
-  it('records a request, which then shows among the pending ones', async () => {
-    const answer = await postMode(backend, { ...validRequest, item: 100002, quantidade: 2.5 });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual({ flag: true, message: REQUEST_RECORDED });
-    const { solicitacao } = await figures('100002', '300', '201');
+  const pendingTotal = async (item: number, origem: string, destino: string) =>
+    (await figures(String(item), origem, destino)).solicitacao.reduce(
+      (sum: number, request: { quantidade: number }) => sum + request.quantidade,
+      0,
+    );
+  const emptyAtCentro = () =>
+    backend.db
+      .prepare<[], { code: number }>(
+        'SELECT product_code AS code FROM stock WHERE store_id = 6 AND quantity = 0 LIMIT 1',
+      )
+      .get()?.code;
+  const originStock = (item: number) =>
+    backend.db
+      .prepare<[number], { quantity: number }>(
+        'SELECT quantity FROM stock WHERE product_code = ? AND store_id = 1',
+      )
+      .get(item)?.quantity ?? 0;
+
+  it('adds an accepted request to the pending total of that item and pair of stores only', async () => {
+    const before = {
+      route: await pendingTotal(ITEM, '300', '201'),
+      reverse: await pendingTotal(ITEM, '201', '300'),
+      otherItem: await pendingTotal(100002, '300', '201'),
+    };
+    for (const quantidade of [12, 2.5]) {
+      const answer = await postMode(backend, { ...validRequest, quantidade });
+      expect(answer.json()).toEqual({ flag: true, message: REQUEST_RECORDED });
+    }
+    expect(await pendingTotal(ITEM, '300', '201')).toBe(before.route + 14.5);
+    expect(await pendingTotal(ITEM, '201', '300')).toBe(before.reverse);
+    expect(await pendingTotal(100002, '300', '201')).toBe(before.otherItem);
+    const { solicitacao } = await figures(String(ITEM), '300', '201');
     expect(solicitacao.at(-1)).toMatchObject({ quantidade: 2.5, usuario: 'João Batista' });
   });
 
   it.each([
-    ['a quantity of 0', { quantidade: 0 }],
-    ['a negative quantity', { quantidade: -3 }],
-    ['the same store twice', { destino: 300 }],
-    ['an unknown item', { item: 999999 }],
-    ['an unknown store', { origem: 999 }],
-    ['an unknown user', { usuario: 9999 }],
-    ['no user', { usuario: null }],
-  ])('refuses %s with the text "false" and a message, recording nothing', async (_case, change) => {
-    const before = requestCount();
-    const answer = await postMode(backend, { ...validRequest, ...change });
-    expect(answer.statusCode).toBe(200);
-    expect(answer.json()).toEqual({ flag: 'false', message: expect.any(String) });
-    expect(requestCount()).toBe(before);
+    ['all the origin holds', () => ({ quantidade: originStock(ITEM) }), validRequest.descricao],
+    ['a description that is no text', () => ({ descricao: 5 }), CATALOGUE_DESCRIPTION],
+  ])('records a request for %s, with its description', async (_case, change, description) => {
+    const answer = await postMode(backend, { ...validRequest, ...change() });
+    expect(answer.json()).toEqual({ flag: true, message: REQUEST_RECORDED });
+    const recorded = backend.db
+      .prepare<[], { description: string }>(
+        'SELECT description FROM stock_requests ORDER BY id DESC LIMIT 1',
+      )
+      .get();
+    expect(recorded?.description).toBe(description);
   });
 
   it.each([
-    ['a quantity as text', { quantidade: '12' }],
-    ['an item that is no code', { item: 'CABO' }],
-    ['no destination', { destino: undefined }],
-    ['a description that is no text', { descricao: 5 }],
-  ])('takes %s as a bad request', async (_case, change) => {
-    const answer = await postMode(backend, { ...validRequest, ...change });
-    expect(answer.statusCode).toBe(400);
-    expect(answer.json()).toEqual({ error: expect.any(String) });
-  });
+    ['a quantity of 0', () => ({ quantidade: 0 }), 'Quantidade inválida!'],
+    ['a negative quantity', () => ({ quantidade: -3 }), 'Quantidade inválida!'],
+    ['a quantity as text', () => ({ quantidade: '12' }), 'Quantidade inválida!'],
+    [
+      'more than the origin holds',
+      () => ({ quantidade: originStock(ITEM) + 1 }),
+      'Estoque insuficiente na origem!',
+    ],
+    [
+      'an item the origin has none of',
+      () => ({ item: emptyAtCentro(), origem: 201, destino: 300, quantidade: 1 }),
+      'Estoque insuficiente na origem!',
+    ],
+    ['the same store twice', () => ({ destino: 300 }), 'Origem e destino devem ser diferentes!'],
+    ['an unknown item', () => ({ item: 999999 }), 'Produto não encontrado!'],
+    ['an item that is no code', () => ({ item: 'CABO' }), 'Produto não encontrado!'],
+    ['an unknown origin', () => ({ origem: 999 }), 'Loja de origem desconhecida!'],
+    [
+      'a destination that is no code',
+      () => ({ destino: 'Centro' }),
+      'Loja de destino desconhecida!',
+    ],
+    ['an unknown user', () => ({ usuario: 9999 }), 'Usuário não identificado!'],
+    ['no user', () => ({ usuario: undefined }), 'Usuário não identificado!'],
+  ])(
+    'refuses %s with the text "false" and a reason, recording nothing',
+    async (_case, change, message) => {
+      const before = requestCount();
+      const answer = await postMode(backend, { ...validRequest, ...change() });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({ flag: 'false', message });
+      expect(requestCount()).toBe(before);
+    },
+  );
+
+  it.each([['item'], ['origem'], ['destino'], ['quantidade']])(
+    'takes a request without %s as a bad request',
+    async (field) => {
+      const answer = await postMode(backend, { ...validRequest, [field]: undefined });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toEqual({ error: expect.any(String) });
+    },
+  );
 });

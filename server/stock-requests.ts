@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
-import { badRequest } from './api-error';
 import type { ModeTable } from './modes';
-import { codeFromText, optionalCode, requiredCode } from './params';
+import { asCode, codeFromText, presentField } from './params';
 import type { StoreLookup } from './store-lookup';
 
 const MAX_QUANTITY = 100_000;
@@ -92,31 +91,37 @@ export function createStockRequestModes(db: Database.Database, stores: StoreLook
     },
 
     post: {
-      // Malformed fields are refused as bad requests; a well-formed request the stores cannot
-      // act on gets the app's refusal with a message for the user.
+      // A request without its item, stores or quantity is malformed; one whose values the stores
+      // cannot act on gets the app's refusal with a message for the user.
       solicitacao(body, context) {
-        const item = requiredCode(body['item'], 'item');
-        const originCode = requiredCode(body['origem'], 'origem');
-        const destinationCode = requiredCode(body['destino'], 'destino');
-        const quantity = body['quantidade'];
-        if (typeof quantity !== 'number') throw badRequest('quantidade deve ser um número');
-        const user = optionalCode(body['usuario'], 'usuario');
+        const item = asCode(presentField(body, 'item'));
+        const originCode = asCode(presentField(body, 'origem'));
+        const destinationCode = asCode(presentField(body, 'destino'));
+        const quantity = presentField(body, 'quantidade');
         const description = body['descricao'];
-        if (description !== undefined && typeof description !== 'string') {
-          throw badRequest('descricao deve ser um texto');
-        }
-        const product = productByCode.get(item);
+        const product = item === null ? undefined : productByCode.get(item);
         if (!product) return refusal('Produto não encontrado!');
-        const origin = stores.findByCode(originCode);
-        const destination = stores.findByCode(destinationCode);
-        if (!origin || !destination) return refusal('Loja desconhecida!');
+        const origin = originCode === null ? undefined : stores.findByCode(originCode);
+        if (!origin) return refusal('Loja de origem desconhecida!');
+        const destination =
+          destinationCode === null ? undefined : stores.findByCode(destinationCode);
+        if (!destination) return refusal('Loja de destino desconhecida!');
         if (origin.id === destination.id) return refusal('Origem e destino devem ser diferentes!');
-        if (!(quantity > 0) || quantity > MAX_QUANTITY) return refusal('Quantidade inválida!');
+        if (typeof quantity !== 'number' || !(quantity > 0) || quantity > MAX_QUANTITY) {
+          return refusal('Quantidade inválida!');
+        }
+        const user = asCode(body['usuario']);
         if (user === null || !userExists.get(user)) return refusal('Usuário não identificado!');
+        if ((stockAt.get(product.code, origin.id)?.quantity ?? 0) < quantity) {
+          return refusal('Estoque insuficiente na origem!');
+        }
         const requestedAt = `${context.today} ${context.now.toTimeString().slice(0, 5)}`;
         insertRequest.run(
           product.code,
-          (description ?? product.description).slice(0, 200),
+          (typeof description === 'string' && description !== ''
+            ? description
+            : product.description
+          ).slice(0, 200),
           origin.id,
           destination.id,
           quantity,
