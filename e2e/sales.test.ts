@@ -230,9 +230,9 @@ describe('sales overview', () => {
         { timeout: 20_000 },
       )
       .toBe(300);
-    expect(squeeze(await storeCards(page).last().locator('.cartao-titulo').innerText())).toBe(
-      '300 Loja 300',
-    );
+    expect(
+      squeeze((await storeCards(page).last().locator('.cartao-titulo').textContent()) ?? ''),
+    ).toBe('300 Loja 300');
     await context.close();
   });
 });

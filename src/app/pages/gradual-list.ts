@@ -12,7 +12,7 @@ export class GradualList<T> {
 
   constructor(
     all: Signal<readonly T[]>,
-    private readonly page = 20,
+    private readonly page = 10,
   ) {
     this.count = signal(page);
     this.shown = computed(() => all().slice(0, this.count()));

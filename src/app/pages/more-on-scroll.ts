@@ -1,31 +1,51 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import {
-  InfiniteScrollCustomEvent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  input,
+} from '@angular/core';
 import { GradualList } from './gradual-list';
 
-/** Placed after a gradual list: brings its next page when the user scrolls near the end. */
+/**
+ * Placed after a gradual list: brings its next page while the end of the list is
+ * near the screen. The element reaches up over the last cards, so the next page
+ * is drawn before the user gets there; it takes no taps.
+ */
 @Component({
   selector: 'app-more-on-scroll',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
-  template: `
-    <ion-infinite-scroll
-      threshold="600px"
-      [disabled]="list().complete()"
-      (ionInfinite)="more($event)"
-    >
-      <ion-infinite-scroll-content />
-    </ion-infinite-scroll>
+  host: { 'aria-hidden': 'true' },
+  template: '',
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+      height: 400px;
+      margin-top: -400px;
+      pointer-events: none;
+      visibility: hidden;
+    }
   `,
 })
 export class MoreOnScroll {
   readonly list = input.required<GradualList<unknown>>();
 
-  protected more(event: InfiniteScrollCustomEvent): void {
-    this.list().more();
-    void event.target.complete();
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const observer = new IntersectionObserver((entries) => {
+      const list = this.list();
+      if (entries.some((entry) => entry.isIntersecting) && !list.complete()) list.more();
+    });
+    // Observing anew after each drawn page reports the current state again, so a page
+    // that still leaves the end in sight brings the next one.
+    afterRenderEffect(() => {
+      this.list().shown();
+      observer.unobserve(host);
+      observer.observe(host);
+    });
+    inject(DestroyRef).onDestroy(() => observer.disconnect());
   }
 }

@@ -120,13 +120,11 @@ export class VendedorScreen {
     ].filter((row) => row.length > 0);
   });
 
-  /** Segments without sales get no card. */
-  readonly cartoes = computed(() =>
-    this.segmentos()
-      .filter((segmento) => isNonZero(member(segmento, 'TOTAL')))
-      .map(segmentCard),
+  /** Segments without sales get no card; cards are made only for the pages shown. */
+  readonly lista = new GradualList(
+    computed(() => this.segmentos().filter((segmento) => isNonZero(member(segmento, 'TOTAL')))),
   );
-  readonly lista = new GradualList(this.cartoes);
+  readonly cartoes = computed(() => this.lista.shown().map(segmentCard));
 
   /**
    * Reads strictly one after another (group, then store and store id) so the

@@ -92,13 +92,13 @@ export class VendedoresScreen {
   readonly mostraDevolucao = computed(() => isNonZero(this.devolucao()));
   readonly mostraLiquido = computed(() => isNonZero(this.total_bruto()));
   readonly liquido = computed(() => money(net(this.total_bruto(), this.devolucao())));
-  /** A record without a seller code gets no card. */
-  readonly cartoes = computed(() =>
-    this.vendedores()
-      .filter((vendedor) => isPresent(member(vendedor, 'VENDEDOR_CODIGO')))
-      .map(sellerCard),
+  /** A record without a seller code gets no card; cards are made only for the pages shown. */
+  readonly lista = new GradualList(
+    computed(() =>
+      this.vendedores().filter((vendedor) => isPresent(member(vendedor, 'VENDEDOR_CODIGO'))),
+    ),
   );
-  readonly lista = new GradualList(this.cartoes);
+  readonly cartoes = computed(() => this.lista.shown().map(sellerCard));
 
   /** The store list does not wait for the key reads; the first figures do. */
   async opened(): Promise<void> {

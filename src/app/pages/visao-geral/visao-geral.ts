@@ -59,13 +59,11 @@ export class VisaoGeralScreen {
   readonly diario = signal<unknown>(undefined);
   readonly lojas = signal<readonly unknown[]>([]);
 
-  /** Stores without a non-zero VALOR get no card. */
-  readonly cartoes = computed(() =>
-    this.lojas()
-      .filter((loja) => isNonZero(member(loja, 'VALOR')))
-      .map(storeCard),
+  /** Stores without a non-zero VALOR get no card; cards are made only for the pages shown. */
+  readonly lista = new GradualList(
+    computed(() => this.lojas().filter((loja) => isNonZero(member(loja, 'VALOR')))),
   );
-  readonly lista = new GradualList(this.cartoes);
+  readonly cartoes = computed(() => this.lista.shown().map(storeCard));
   readonly mostraMensal = computed(() => isNonZero(this.mensal()));
   readonly mostraDiario = computed(() => isNonZero(this.diario()));
 
