@@ -1,13 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline, qrCodeSharp } from 'ionicons/icons';
 import { PageHeader } from '../../page-header';
@@ -18,7 +10,7 @@ import { ConsultaProdutosScreen } from './consulta-produtos';
   templateUrl: 'consulta-produtos.page.html',
   styleUrl: 'consulta-produtos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList, IonLabel],
+  imports: [PageHeader, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList],
 })
 export class ConsultaProdutosPage extends ConsultaProdutosScreen {
   constructor() {

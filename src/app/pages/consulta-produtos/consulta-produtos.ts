@@ -8,6 +8,7 @@ import { KeyValueStore } from '../../services/key-value-store';
 import { LatestRequest } from '../../services/latest-request';
 import { Navigation } from '../../services/navigation';
 import { Json } from '../../services/query-encoding';
+import { produtoTarget } from '../produtos-promocao/produtos-promocao';
 import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../search-products';
 
 export const SCAN_FAILED = 'Erro ao escanear produto!';
@@ -58,9 +59,8 @@ export class ConsultaProdutosScreen {
     await this.verProduto(code);
   }
 
-  /** Opens the product with ":" and the code as one path segment, whatever the code holds. */
   async verProduto(code: unknown): Promise<void> {
-    await this.navigation.forward(['/produto', ':' + asReceived(code)]);
+    await this.navigation.forward(produtoTarget(code));
   }
 
   protected descricaoDe(hit: JsonRecord): string {
