@@ -130,6 +130,18 @@ describe('SolicitacaoScreen', () => {
     it('shows the first figures and the pending total, then hides the overlay', async () => {
       await toFigures([FIGURES, NEWER_FIGURES], [{ quantidade: 2 }, { quantidade: '3' }, { x: 1 }]);
       expect(dialog.abastecimento()).toEqual(FIGURES);
+      expect(dialog.cartoes()).toEqual([
+        [
+          { titulo: ' SALDO 201 ', valor: '40' },
+          { titulo: ' SALDO 305 ', valor: '3' },
+          { titulo: ' PED. PEND. ', valor: '0' },
+        ],
+        [
+          { titulo: ' MVD ', valor: '1.5' },
+          { titulo: ' MVM ', valor: '45' },
+          { titulo: ' PRENOTAS ', valor: '2' },
+        ],
+      ]);
       expect(dialog.solicitacao()).toBe(5);
       expect(dialog.temPendentes()).toBe(true);
       expect(loader.outstanding).toBe(0);
