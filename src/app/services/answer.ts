@@ -1,4 +1,4 @@
-import { Json } from './query-encoding';
+import { Json, compactJson } from './query-encoding';
 
 /** Narrowing helpers for answers of any shape. */
 
@@ -37,4 +37,9 @@ export type JsonRecord = { readonly [member: string]: Json };
 /** The object entries of an array answer, in order; anything else has none. */
 export function records(value: unknown): JsonRecord[] {
   return arrayEntries(value).filter(isObject) as JsonRecord[];
+}
+
+/** Whole records are select options' values: equal when they hold the same fields and values. */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  return isObject(a) && isObject(b) && compactJson(a) === compactJson(b);
 }

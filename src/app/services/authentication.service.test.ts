@@ -8,7 +8,6 @@ import {
   AuthenticationService,
   REFUSED_MESSAGE,
   UNREACHABLE_MESSAGE,
-  loginAccepted,
 } from './authentication.service';
 import { BackendClient } from './backend-client';
 import { FakeBackendClient } from './backend-client.fake';
@@ -65,20 +64,6 @@ describe('AuthenticationService', () => {
     backend.reply('login', body);
     await done;
   }
-
-  it.each([
-    [undefined, false],
-    [null, false],
-    [false, false],
-    [0, false],
-    ['', false],
-    [true, true],
-    [1, true],
-    ['false', true],
-    ['S', true],
-  ])('flag %j counts as accepted: %s', (flag, accepted) => {
-    expect(loginAccepted(flag)).toBe(accepted);
-  });
 
   it('posts only the typed fields, in order, with mode last', async () => {
     void auth.login(undefined, undefined);

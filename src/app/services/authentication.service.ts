@@ -6,6 +6,7 @@ import { AppPlatform } from './app-platform';
 import { BackendClient } from './backend-client';
 import { CredentialStore } from './credential-store';
 import { KeyValueStore } from './key-value-store';
+import { flagAccepted } from './outcome-flag';
 import { Json } from './query-encoding';
 
 export const TOKEN_KEY = 'auth-token';
@@ -25,11 +26,6 @@ export const SIGN_IN_RECORD: ReadonlyArray<readonly [key: string, field: string]
 export const REFUSED_MESSAGE = 'Credenciais Inválidas!';
 export const UNREACHABLE_MESSAGE = 'Não foi possível conectar ao servidor!';
 export const STORAGE_MESSAGE = 'Não foi possível salvar o acesso neste aparelho!';
-
-/** The login outcome flag: refused when absent, null, false, 0 or empty text. */
-export function loginAccepted(flag: unknown): boolean {
-  return !(flag === undefined || flag === null || flag === false || flag === 0 || flag === '');
-}
 
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
@@ -63,7 +59,7 @@ export class AuthenticationService {
       return;
     }
     const data = member(answer.body, 'data');
-    if (!loginAccepted(member(answer.body, 'flag')) || typeof data !== 'object' || data === null) {
+    if (!flagAccepted(member(answer.body, 'flag')) || typeof data !== 'object' || data === null) {
       await this.alerts.show(REFUSED_MESSAGE);
       return;
     }

@@ -8,7 +8,7 @@ import { KeyValueStore } from '../../services/key-value-store';
 import { LatestRequest } from '../../services/latest-request';
 import { Navigation } from '../../services/navigation';
 import { Json } from '../../services/query-encoding';
-import { produtoTarget } from '../produtos-promocao/produtos-promocao';
+import { produtoTarget } from '../produto/produto-target';
 import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../search-products';
 
 export const SCAN_FAILED = 'Erro ao escanear produto!';

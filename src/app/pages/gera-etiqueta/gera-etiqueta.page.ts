@@ -18,8 +18,9 @@ import {
 import { addIcons } from 'ionicons';
 import { closeOutline, closeSharp, pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { asReceived } from '../../display';
+import { sameRecord } from '../../services/answer';
 import { Json } from '../../services/query-encoding';
-import { GeraEtiquetaScreen, sameRecord } from './gera-etiqueta';
+import { GeraEtiquetaScreen } from './gera-etiqueta';
 
 @Component({
   selector: 'app-gera-etiqueta',

@@ -6,13 +6,7 @@ import { BackendClient } from '../../services/backend-client';
 import { FakeBackendClient } from '../../services/backend-client.fake';
 import { Json } from '../../services/query-encoding';
 import { settle, withProviders } from '../../test-injector';
-import {
-  EMPTY_FIELDS,
-  GeraEtiquetaScreen,
-  PRINTED,
-  PRINT_FAILED,
-  sameRecord,
-} from './gera-etiqueta';
+import { EMPTY_FIELDS, GeraEtiquetaScreen, PRINTED, PRINT_FAILED } from './gera-etiqueta';
 
 class OpenedDialog extends GeraEtiquetaScreen {
   override readonly item = signal<Json | undefined>(1001);
@@ -241,14 +235,5 @@ describe('GeraEtiquetaScreen', () => {
       expect(forEarlier?.keys[1]).toEqual(['modelo_impressora', 'ZD220']);
       expect(forLatest?.keys[1]).toEqual(['modelo_impressora', 'L42']);
     });
-  });
-
-  it.each([
-    ['the same record', ZEBRA, ZEBRA, true],
-    ['an equal copy', ZEBRA, { ...ZEBRA }, true],
-    ['another printer', ZEBRA, ELGIN, false],
-    ['no choice', undefined, ZEBRA, false],
-  ])('options compare whole records: %s', (_why, a, b, same) => {
-    expect(sameRecord(a, b)).toBe(same);
   });
 });

@@ -2,25 +2,15 @@ import { Signal, inject, signal } from '@angular/core';
 import { asReceived, numeric } from '../../display';
 import { Alerts } from '../../services/alerts';
 import { JsonRecord, member, records } from '../../services/answer';
-import { loginAccepted } from '../../services/authentication.service';
 import { BackendClient } from '../../services/backend-client';
 import { LatestRequest } from '../../services/latest-request';
-import { Json, compactJson } from '../../services/query-encoding';
+import { flagAccepted } from '../../services/outcome-flag';
+import { Json } from '../../services/query-encoding';
 import { loadStores } from '../../services/store-list';
 
 export const EMPTY_FIELDS = 'Campos vazios!';
 export const PRINT_FAILED = 'Erro ao imprimir etiqueta!';
 export const PRINTED = 'Etiqueta impressa! Verifique a impressora.';
-
-/** A label job failed when `flag` is absent, null, false, 0 or "" (the text "false" printed). */
-export function labelPrinted(flag: unknown): boolean {
-  return loginAccepted(flag);
-}
-
-/** Whole records are the options' values: equal when they hold the same fields and values. */
-export function sameRecord(a: unknown, b: unknown): boolean {
-  return a === b || (a != null && b != null && compactJson(a) === compactJson(b));
-}
 
 /** The label printing dialog: branch, then printer, then template, then print. */
 export class GeraEtiquetaScreen {
@@ -108,6 +98,7 @@ export class GeraEtiquetaScreen {
       item: this.item(),
     });
     if (!answer.ok || answer.body === undefined) return;
-    await this.alerts.show(labelPrinted(member(answer.body, 'flag')) ? PRINTED : PRINT_FAILED);
+    // Only absent, null, false, 0 and "" fail a job: the text "false" is a printed one.
+    await this.alerts.show(flagAccepted(member(answer.body, 'flag')) ? PRINTED : PRINT_FAILED);
   }
 }

@@ -3,8 +3,9 @@ import { ActivatedRoute } from '@angular/router';
 import { asReceived, money } from '../../display';
 import { collectionEntries, member } from '../../services/answer';
 import { KeyValueStore } from '../../services/key-value-store';
-import { NavTarget, Navigation } from '../../services/navigation';
+import { Navigation } from '../../services/navigation';
 import { Json } from '../../services/query-encoding';
+import { produtoTarget } from '../produto/produto-target';
 import { VirtualRows } from './virtual-rows';
 
 /** One product of the promotion under its key (the product code). */
@@ -27,11 +28,6 @@ export interface ProdutoLinha {
 
 /** Height of one card with its margins; the page draws every row at exactly this height. */
 export const ROW_HEIGHT_PX = 156;
-
-/** Router commands for a product's detail: ":" and the code as one path segment. */
-export function produtoTarget(ean: unknown): NavTarget {
-  return ['/produto', ':' + asReceived(ean)];
-}
 
 function toEntry([chave, item]: [string, unknown]): ProdutoEntry {
   const descricao = member(item, 'DESCRICAO');

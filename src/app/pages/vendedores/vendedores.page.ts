@@ -13,10 +13,11 @@ import {
 } from '@ionic/angular';
 import { asReceived, money } from '../../display';
 import { PageHeader } from '../../page-header';
+import { sameRecord } from '../../services/answer';
 import { DateRangePickers } from '../date-range-pickers';
 import { GoalBarView } from '../goal-bar';
 import { MoreOnScroll } from '../more-on-scroll';
-import { VendedoresScreen, sameStore } from './vendedores';
+import { VendedoresScreen } from './vendedores';
 
 @Component({
   selector: 'app-vendedores',
@@ -43,7 +44,7 @@ import { VendedoresScreen, sameStore } from './vendedores';
 export class VendedoresPage extends VendedoresScreen implements OnInit, OnDestroy {
   protected readonly money = money;
   protected readonly asReceived = asReceived;
-  protected readonly sameStore = sameStore;
+  protected readonly sameStore = sameRecord;
 
   // Opening is the page's creation: coming back from a salesperson shows the list as it was.
   ngOnInit(): void {

@@ -11,7 +11,7 @@ import { Json, getAddress } from '../../services/query-encoding';
 import { WaitingOverlay } from '../../services/waiting-overlay';
 import { settle, withProviders } from '../../test-injector';
 import { CLOCK } from '../sales-display';
-import { VendedoresScreen, sameStore, sellerCard } from './vendedores';
+import { VendedoresScreen, sellerCard } from './vendedores';
 
 const BASE = 'https://vendas.example:64462/';
 const DATES = 'dataInicio=2024-05-01&dataFim=2024-05-17';
@@ -130,16 +130,6 @@ describe('salespeople request', () => {
     expect(screen.lojas()).toEqual([]);
     expect(address()).toContain(DEFAULT_LOJA);
     expect(screen.mostraLiquido()).toBe(true);
-  });
-
-  it('options are found by content, so the chosen one shows', () => {
-    expect(sameStore({ id: 9, loja: 305, name: 'Sul' }, { id: 9, loja: 305, name: 'Sul' })).toBe(
-      true,
-    );
-    expect(sameStore({ id: 9, loja: 305, name: 'Sul' }, { id: 6, loja: 201, name: 'Centro' })).toBe(
-      false,
-    );
-    expect(sameStore(undefined, { id: 9 })).toBe(false);
   });
 });
 

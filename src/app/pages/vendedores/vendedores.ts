@@ -1,12 +1,13 @@
 import { computed, inject, signal } from '@angular/core';
 import { asReceived, money } from '../../display';
-import { JsonRecord, isObject, member, records } from '../../services/answer';
+import { JsonRecord, isObject, member } from '../../services/answer';
 import { BackendClient } from '../../services/backend-client';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LatestRequest } from '../../services/latest-request';
 import { LoaderService, whileLoading } from '../../services/loader.service';
 import { Navigation } from '../../services/navigation';
-import { Json, compactJson, percentEncode } from '../../services/query-encoding';
+import { Json, percentEncode } from '../../services/query-encoding';
+import { loadStores } from '../../services/store-list';
 import { DatePick } from '../date-range-pickers';
 import { GradualList } from '../gradual-list';
 import {
@@ -30,11 +31,6 @@ export type Store = JsonRecord;
 export const DEFAULT_STORE: Store = { id: 6, loja: 201, name: 'Centro' };
 
 export const HAND_OVER_KEY = 'vendedorDados';
-
-/** Options are whole records, so the select finds the chosen one by its content. */
-export function sameStore(a: unknown, b: unknown): boolean {
-  return isObject(a) && isObject(b) && compactJson(a) === compactJson(b);
-}
 
 /** One seller card as the view draws it. */
 export interface SellerCard {
@@ -120,9 +116,9 @@ export class VendedoresScreen {
   }
 
   async carregaFiliais(): Promise<void> {
-    const answer = await this.backend.get('filiais');
+    const stores = await loadStores(this.backend);
     // A failed or empty store list leaves the select without options.
-    if (answer.ok) this.lojas.set(records(answer.body));
+    if (stores) this.lojas.set(stores);
   }
 
   escolheData(pick: DatePick): void {

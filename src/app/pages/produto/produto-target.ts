@@ -1,0 +1,7 @@
+import { asReceived } from '../../display';
+import { NavTarget } from '../../services/navigation';
+
+/** Router commands for a product's detail: ":" and the code as one path segment. */
+export function produtoTarget(ean: unknown): NavTarget {
+  return ['/produto', ':' + asReceived(ean)];
+}
