@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { searchKey } from './search-text';
-import { getMode, testBackend } from './test-backend';
+import { getMode, TEST_TODAY, testBackend } from './test-backend';
 
 const backend = testBackend();
 afterAll(() => backend.app.close());
@@ -114,6 +114,27 @@ describe('search_products', () => {
     // The distribution centre takes part in no promotion.
     const [atWarehouse] = await search(String(promoted?.code), '300');
     expect(atWarehouse).toMatchObject({ PROMOCAO: 'N', PPROMO: null, PVENDA: atBoaVista.PVENDA });
+  });
+
+  it('answers a user without a store code (an empty store) with the usual hits at regular prices', async () => {
+    const promoted = backend.db
+      .prepare<[], { code: number }>(
+        `SELECT pi.product_code AS code FROM promotion_items pi
+         JOIN promotions p ON p.id = pi.promotion_id
+         JOIN promotion_stores ps ON ps.promotion_id = p.id
+         WHERE ps.store_id = 2 AND p.start_day <= '${TEST_TODAY}' AND p.end_day >= '${TEST_TODAY}' LIMIT 1`,
+      )
+      .get();
+    const regular = ({ PROMOCAO: _p, PPROMO: _pp, ...hit }: Hit) => hit;
+    for (const text of [String(promoted?.code), 'TINTA']) {
+      const atStore = await search(text, '202');
+      const withoutStore = await search(text, '');
+      expect(withoutStore.map(regular)).toEqual(atStore.map(regular));
+      expect(withoutStore.length).toBeGreaterThan(0);
+      for (const hit of withoutStore) expect(hit).toMatchObject({ PROMOCAO: 'N', PPROMO: null });
+    }
+    const [atBoaVista] = await search(String(promoted?.code), '202');
+    expect(atBoaVista).toMatchObject({ PRODUTO: promoted?.code, PROMOCAO: 'S' });
   });
 
   it.each([

@@ -30,7 +30,7 @@ export function createProductModes(db: Database.Database, stores: StoreLookup): 
       text: string;
       code: number | null;
       pattern: string;
-      storeId: number;
+      storeId: number | null;
       today: string;
       limit: number;
     },
@@ -64,10 +64,11 @@ export function createProductModes(db: Database.Database, stores: StoreLookup): 
   return {
     get: {
       // PPROMO is the lowest price of the promotions running at the asking store, null when
-      // there is none.
+      // there is none. A user whose record has no store code sends an empty store: the hits
+      // come as usual, at regular prices.
       search_products(query, context) {
         const text = query.text('product');
-        const store = stores.byCode(query.code('store'));
+        const store = query.text('store') === '' ? null : stores.byCode(query.code('store'));
         if (text === '') return [];
         const key = searchKey(text);
         return search
@@ -75,7 +76,7 @@ export function createProductModes(db: Database.Database, stores: StoreLookup): 
             text,
             code: codeFromText(text),
             pattern: containsPattern(key),
-            storeId: store.id,
+            storeId: store?.id ?? null,
             today: context.today,
             limit: MAX_HITS,
           })
