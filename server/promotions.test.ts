@@ -1,22 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { brazilianDate } from './dates';
 import { isValidEan13 } from './ean';
+import type { PromotionAnswer } from './promotions';
 import { getMode, TEST_TODAY, testBackend } from './test-backend';
 
 const backend = testBackend();
 afterAll(() => backend.app.close());
 
-interface Promotion {
-  NOME: string;
-  DATA_INICIAL: string;
-  DATA_FINAL: string;
-  PRODUTOS: Record<
-    string,
-    { DESCRICAO: string; PRECOVENDA: number; PRECO_PROMO: number; EAN: string }
-  >;
-}
-
-const promotions = async (store: string): Promise<Record<string, Promotion>> => {
+const promotions = async (store: string): Promise<Record<string, PromotionAnswer>> => {
   const answer = await getMode(backend, 'search_promos', { store });
   expect(answer.statusCode).toBe(200);
   return answer.json();

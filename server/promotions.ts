@@ -16,7 +16,8 @@ interface PromotionItemRow {
   ean: string;
 }
 
-interface PromotionAnswer {
+/** One promotion of the `search_promos` answer, under its key. */
+export interface PromotionAnswer {
   NOME: string;
   DATA_INICIAL: string;
   DATA_FINAL: string;
