@@ -21,6 +21,8 @@ export interface Harness {
   readonly db: Awaited<ReturnType<typeof buildApp>>['db'];
   /** Directory of this run's throw-away files (database, spool). */
   readonly dataDir: string;
+  /** Where the demo backend writes each label job. */
+  readonly spoolDir: string;
   close(): Promise<void>;
 }
 
@@ -52,6 +54,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     received: backend.received,
     db: backend.db,
     dataDir,
+    spoolDir: backend.spoolDir,
     async close() {
       await browser.close();
       await served.app.close();

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestPrinter } from '../server/test-printer';
 import { launchChromium } from './chromium';
 import { demoUser } from './demo-users';
 import { writeEan13Video } from './fake-camera';
@@ -312,70 +313,152 @@ describe('stock request dialog', () => {
 });
 
 describe('label printing dialog', () => {
-  it('prints on a chosen printer of a chosen branch and the backend records the job', async () => {
-    const { page, close } = await searchScreen();
+  type Row = Record<string, unknown>;
+  const CENTRO = '201';
+
+  const jobCount = () =>
+    (harness.db.prepare('SELECT count(*) AS n FROM label_jobs').get() as { n: number }).n;
+  const lastJob = () =>
+    harness.db
+      .prepare(
+        `SELECT id, printer_id, template_id, product_code, quantity, spool_file, status
+        FROM label_jobs ORDER BY id DESC LIMIT 1`,
+      )
+      .get() as Row & { spool_file: string | null };
+  const addressOf = (nickname: string) =>
+    (
+      harness.db.prepare('SELECT address FROM label_printers WHERE nickname = ?').get(nickname) as {
+        address: string | null;
+      }
+    ).address;
+  const setAddress = (nickname: string, address: string | null) =>
+    harness.db
+      .prepare('UPDATE label_printers SET address = ? WHERE nickname = ?')
+      .run(address, nickname);
+
+  /** Opens "GERAR ETIQUETA" on the product; gives the dialog and the price the product shows. */
+  async function openDialog(page: Page) {
     await openProduct(page);
+    const price = await page.locator('app-produto .preco b').innerText();
     await page.locator('app-produto ion-button', { hasText: 'GERAR ETIQUETA' }).click();
     const dialog = page.locator('ion-modal.my-custom-class app-gera-etiqueta');
     await expect.poll(() => dialog.locator('h2.descricao').innerText()).toBe(product.description);
+    return { dialog, price };
+  }
 
-    await dialog.locator('ion-button', { hasText: 'IMPRIMIR' }).click();
-    await expect.poll(() => alertText(page)).toContain('Campos vazios!');
-    await dismissAlert(page);
-
-    await choose(page, 'app-gera-etiqueta ion-select.filial', 'Centro');
-    const printers = (await backendGet('impressoras_etiqueta', { filial: '201' })) as Array<
-      Record<string, unknown>
-    >;
-    const printer = printers.find((entry) => entry['apelido'] === 'GÔNDOLA CENTRO 01');
-    await expect
-      .poll(() => receivedOf(harness, 'impressoras_etiqueta').at(-1)?.query['filial'])
-      .toBe('201');
-    await choose(page, 'app-gera-etiqueta ion-select.impressora', 'GÔNDOLA CENTRO 01');
-    await expect
-      .poll(() => dialog.locator('ion-select.impressora .select-text').innerText())
-      .toBe('GÔNDOLA CENTRO 01');
+  /**
+   * Chooses Centro, one of its printers, the first one-label-wide template of the printer's
+   * model and a quantity, checking the list requests the dialog sends on the way.
+   */
+  async function chooseJob(
+    page: Page,
+    dialog: ReturnType<Page['locator']>,
+    apelido: string,
+    quantity: number,
+  ): Promise<{ printer: Row; template: Row }> {
+    const printers = (await backendGet('impressoras_etiqueta', { filial: CENTRO })) as Row[];
+    const printer = printers.find((entry) => entry['apelido'] === apelido) ?? {};
     const templates = (await backendGet('etiquetas', {
       empresa: '2',
-      modelo_impressora: String(printer?.['modelo']),
-    })) as Array<Record<string, unknown>>;
+      modelo_impressora: String(printer['modelo']),
+    })) as Row[];
+    const template = templates.find((entry) => entry['colunas'] === 1) ?? {};
+
+    const printerLists = receivedOf(harness, 'impressoras_etiqueta').length;
+    await choose(page, 'app-gera-etiqueta ion-select.filial', 'Centro');
+    await expect
+      .poll(() => receivedOf(harness, 'impressoras_etiqueta').length)
+      .toBe(printerLists + 1);
+    expect(receivedOf(harness, 'impressoras_etiqueta').at(-1)?.query['filial']).toBe(CENTRO);
+
+    const templateLists = receivedOf(harness, 'etiquetas').length;
+    await choose(page, 'app-gera-etiqueta ion-select.impressora', apelido);
+    await expect
+      .poll(() => dialog.locator('ion-select.impressora .select-text').innerText())
+      .toBe(apelido);
+    await expect.poll(() => receivedOf(harness, 'etiquetas').length).toBe(templateLists + 1);
     expect(receivedOf(harness, 'etiquetas').at(-1)?.query).toMatchObject({
       empresa: '2',
-      modelo_impressora: printer?.['modelo'],
+      modelo_impressora: printer['modelo'],
     });
-    const template = templates[0] ?? {};
-    await choose(page, 'app-gera-etiqueta ion-select.etiqueta', String(template['descricao']));
-    await dialog.locator('ion-input input').fill('2');
 
-    const jobs = (harness.db.prepare('SELECT count(*) AS n FROM label_jobs').get() as { n: number })
-      .n;
+    await choose(page, 'app-gera-etiqueta ion-select.etiqueta', String(template['descricao']));
+    await dialog.locator('ion-input input').fill(String(quantity));
+    return { printer, template };
+  }
+
+  it('prints on a printer of the chosen branch, which receives exactly the spooled job', async () => {
+    const { page, close } = await searchScreen();
+    const testPrinter = await startTestPrinter();
+    const seeded = addressOf('GÔNDOLA CENTRO 01');
+    setAddress('GÔNDOLA CENTRO 01', testPrinter.address);
+    try {
+      const { dialog, price } = await openDialog(page);
+      await dialog.locator('ion-button', { hasText: 'IMPRIMIR' }).click();
+      await expect.poll(() => alertText(page)).toContain('Campos vazios!');
+      await dismissAlert(page);
+
+      const { printer, template } = await chooseJob(page, dialog, 'GÔNDOLA CENTRO 01', 2);
+      const jobs = jobCount();
+      await dialog.locator('ion-button', { hasText: 'IMPRIMIR' }).click();
+      await expect
+        .poll(() => alertText(page))
+        .toContain('Etiqueta impressa! Verifique a impressora.');
+      expect(JSON.parse(receivedOf(harness, 'geraEtiquetaAPP').at(-1)?.rawBody ?? '')).toEqual({
+        mode: 'geraEtiquetaAPP',
+        filial: 201,
+        impressora: printer,
+        etiqueta: template,
+        quantidade: 2,
+        item: product.code,
+      });
+      await dismissAlert(page);
+
+      expect(jobCount()).toBe(jobs + 1);
+      const job = lastJob();
+      expect(job).toEqual({
+        id: expect.any(Number),
+        printer_id: printer['id'],
+        template_id: template['id'],
+        product_code: product.code,
+        quantity: 2,
+        spool_file: `${String(job['id'])}-${String(printer['id'])}.zpl`,
+        status: 'ENVIADA',
+      });
+      const spooled = readFileSync(join(harness.spoolDir, String(job.spool_file)));
+      const zpl = spooled.toString('utf8');
+      // One label across the roll: one format, printed twice.
+      expect(zpl).toMatch(/^\^XA\n[^]*\n\^XZ\n$/);
+      expect(zpl.match(/\^XA/g)).toHaveLength(1);
+      expect(zpl).toContain(`^FD${product.description}^FS`);
+      expect(zpl).toContain(`^FD${price}^FS`);
+      // ^BE takes the first twelve digits; the printer adds the check digit.
+      expect(zpl).toMatch(new RegExp(`\\^BEN,[^^]*\\^FD${product.ean.slice(0, 12)}\\^FS`));
+      expect(zpl).toContain('\n^PQ2\n');
+
+      await expect.poll(() => testPrinter.jobs.length).toBe(1);
+      expect(testPrinter.jobs[0]).toEqual(spooled);
+    } finally {
+      setAddress('GÔNDOLA CENTRO 01', seeded);
+      await testPrinter.close();
+      await close();
+    }
+  });
+
+  it('a printer that cannot be reached gives "Erro ao imprimir etiqueta!" and keeps the choices', async () => {
+    const { page, close } = await searchScreen();
+    const { dialog } = await openDialog(page);
+    await chooseJob(page, dialog, 'GÔNDOLA CENTRO 02', 1);
+    const jobs = jobCount();
     await dialog.locator('ion-button', { hasText: 'IMPRIMIR' }).click();
-    await expect
-      .poll(() => alertText(page))
-      .toContain('Etiqueta impressa! Verifique a impressora.');
-    expect(JSON.parse(receivedOf(harness, 'geraEtiquetaAPP').at(-1)?.rawBody ?? '')).toEqual({
-      mode: 'geraEtiquetaAPP',
-      filial: 201,
-      impressora: printer,
-      etiqueta: template,
-      quantidade: 2,
-      item: product.code,
-    });
+    await expect.poll(() => alertText(page)).toContain('Erro ao imprimir etiqueta!');
     await dismissAlert(page);
-    const job = harness.db
-      .prepare(
-        'SELECT printer_id, template_id, product_code, quantity FROM label_jobs ORDER BY id DESC LIMIT 1',
-      )
-      .get();
-    expect(job).toEqual({
-      printer_id: printer?.['id'],
-      template_id: template['id'],
-      product_code: product.code,
-      quantity: 2,
-    });
-    expect(
-      (harness.db.prepare('SELECT count(*) AS n FROM label_jobs').get() as { n: number }).n,
-    ).toBe(jobs + 1);
+    expect(jobCount()).toBe(jobs + 1);
+    expect(lastJob()['status']).toBe('FALHOU');
+    expect(await dialog.locator('ion-select.impressora .select-text').innerText()).toBe(
+      'GÔNDOLA CENTRO 02',
+    );
+    expect(await dialog.locator('ion-input input').inputValue()).toBe('1');
     await close();
   });
 });

@@ -1,10 +1,10 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ean13 } from './ean';
 import { getMode, postMode, testBackend, TEST_TODAY } from './test-backend';
+import { startTestPrinter } from './test-printer';
 
 // The spool folder does not exist yet: the first job must create it.
 const root = mkdtempSync(join(tmpdir(), 'labels-'));
@@ -55,22 +55,6 @@ async function job(change: Row = {}, apelido = 'GÔNDOLA CENTRO 01'): Promise<Ro
     item: 100001,
     ...change,
   };
-}
-
-/** A TCP listener on a free loopback port that hands over everything one client sent. */
-async function testPrinter(): Promise<{ address: string; job: Promise<string>; server: Server }> {
-  let received: (text: string) => void = () => undefined;
-  const jobText = new Promise<string>((resolve) => (received = resolve));
-  const server = createServer((socket) => {
-    const chunks: Buffer[] = [];
-    socket.on('data', (chunk) => chunks.push(chunk));
-    socket.on('end', () => {
-      received(Buffer.concat(chunks).toString('utf8'));
-      socket.end();
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { address: `127.0.0.1:${(server.address() as AddressInfo).port}`, job: jobText, server };
 }
 
 const codeWhere = (condition: string) =>
@@ -168,7 +152,7 @@ describe('geraEtiquetaAPP', () => {
   );
 
   it('sends the job raw to a printer that has an address, exactly as spooled', async () => {
-    const printer = await testPrinter();
+    const printer = await startTestPrinter();
     setAddress('GÔNDOLA CENTRO 01', printer.address);
     try {
       const answer = await postMode(backend, await job({ quantidade: 1 }));
@@ -177,15 +161,15 @@ describe('geraEtiquetaAPP', () => {
         message: '1 etiqueta enviada para GÔNDOLA CENTRO 01.',
       });
       expect(lastJob()?.status).toBe('ENVIADA');
-      expect(await printer.job).toBe(spooled(lastJob()?.spool_file));
+      expect((await printer.job).toString('utf8')).toBe(spooled(lastJob()?.spool_file));
     } finally {
       setAddress('GÔNDOLA CENTRO 01', null);
-      printer.server.close();
+      await printer.close();
     }
   });
 
   it('takes the address from its own records, never from the request', async () => {
-    const printer = await testPrinter();
+    const printer = await startTestPrinter();
     try {
       const request = await job();
       const record = { ...(request['impressora'] as Row), endereco: printer.address };
@@ -193,7 +177,7 @@ describe('geraEtiquetaAPP', () => {
       expect(answer.json()).toMatchObject({ flag: true });
       expect(lastJob()?.status).toBe('NA FILA');
     } finally {
-      printer.server.close();
+      await printer.close();
     }
   });
 
@@ -202,8 +186,8 @@ describe('geraEtiquetaAPP', () => {
     [
       'a printer whose port nobody listens on any more',
       async () => {
-        const printer = await testPrinter();
-        await new Promise((resolve) => printer.server.close(resolve));
+        const printer = await startTestPrinter();
+        await printer.close();
         setAddress('GÔNDOLA CENTRO 02', printer.address);
       },
     ],
