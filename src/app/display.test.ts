@@ -15,6 +15,11 @@ describe('money', () => {
     [undefined, ''],
     ['abc', ''],
     [true, ''],
+    // Beyond 2^53 cents the digits are still plain and grouped, never an exponent or NaN.
+    [123456789012345.67, 'R$123,456,789,012,345.67'],
+    [1e21, 'R$1,000,000,000,000,000,000,000.00'],
+    [-1.5e25, '-R$15,000,000,000,000,000,285,212,672.00'],
+    [Number.MAX_VALUE, `R$${BigInt(Number.MAX_VALUE).toLocaleString('en-US')}.00`],
   ])('%j shows as %j', (value, text) => {
     expect(money(value)).toBe(text);
   });

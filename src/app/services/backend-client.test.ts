@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_CONFIG } from '../config';
 import { withProviders } from '../test-injector';
-import { BackendClient, FETCH, REQUEST_TIMEOUT_MS } from './backend-client';
+import { BackendClient, FETCH, MAX_ANSWER_DEPTH, REQUEST_TIMEOUT_MS } from './backend-client';
 
 const BASE = 'https://api.example:64462/';
 
@@ -34,6 +34,23 @@ describe('BackendClient answers', () => {
     ['status 500 is a failure', 500, '{"error":"x"}', { ok: false, failure: 'status' }],
     ['status 404 is a failure', 404, '', { ok: false, failure: 'status' }],
     ['a body that is not JSON is a failure', 200, '<html>', { ok: false, failure: 'not-json' }],
+    [
+      'JSON nested deeper than the app can write back is refused like non-JSON',
+      200,
+      '['.repeat(MAX_ANSWER_DEPTH + 1) + ']'.repeat(MAX_ANSWER_DEPTH + 1),
+      { ok: false, failure: 'not-json' },
+    ],
+    [
+      'JSON nested to the limit is taken',
+      200,
+      '{"a":'.repeat(MAX_ANSWER_DEPTH - 1) + '[1]' + '}'.repeat(MAX_ANSWER_DEPTH - 1),
+      {
+        ok: true,
+        body: JSON.parse(
+          '{"a":'.repeat(MAX_ANSWER_DEPTH - 1) + '[1]' + '}'.repeat(MAX_ANSWER_DEPTH - 1),
+        ),
+      },
+    ],
   ])('%s', async (_why, status, body, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const client = clientWith(answering(status, body) as unknown as typeof fetch);

@@ -11,6 +11,25 @@ export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
   factory: () => globalThis.fetch.bind(globalThis),
 });
 
+/**
+ * Far deeper than any answer the backend sends. A value nested some thousands of levels
+ * deep overflows the stack when it is written back (a record sent in a request, a
+ * hand-over key, a text on screen), so such a body is refused like one that is not JSON.
+ */
+export const MAX_ANSWER_DEPTH = 100;
+
+/** Whether lists and objects nest deeper than the limit; walked without recursion. */
+function nestsTooDeep(value: unknown): boolean {
+  const pending: Array<readonly [unknown, number]> = [[value, 1]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [current, depth] = next;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth > MAX_ANSWER_DEPTH) return true;
+    for (const inner of Object.values(current)) pending.push([inner, depth + 1]);
+  }
+  return false;
+}
+
 export type FailureKind = 'no-answer' | 'timeout' | 'status' | 'not-json';
 
 /**
@@ -55,11 +74,14 @@ export class BackendClient {
       const text = await response.text();
       if (!response.ok) return this.failed(mode, 'status', response.status);
       if (text.trim() === '') return { ok: true, body: undefined };
+      let body: unknown;
       try {
-        return { ok: true, body: JSON.parse(text) as unknown };
+        body = JSON.parse(text);
       } catch {
         return this.failed(mode, 'not-json', response.status);
       }
+      if (nestsTooDeep(body)) return this.failed(mode, 'not-json', response.status);
+      return { ok: true, body };
     } catch {
       return this.failed(mode, abort.signal.aborted ? 'timeout' : 'no-answer');
     } finally {
