@@ -1,0 +1,127 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { anyJson, answerTo } from '../../answer-arbitraries';
+import { asReceived, money } from '../../display';
+import {
+  EncodingBackend,
+  RUNS,
+  SEED,
+  expectMoneyText,
+  flush,
+  watchUnhandled,
+} from '../../robustness-harness';
+import { Alerts } from '../../services/alerts';
+import { FakeAlerts } from '../../services/alerts.fake';
+import { records } from '../../services/answer';
+import { Answer, BackendClient } from '../../services/backend-client';
+import { KeyValueStore } from '../../services/key-value-store';
+import { FakeKeyValueStore } from '../../services/key-value-store.fake';
+import { Navigation } from '../../services/navigation';
+import { FakeNavigation } from '../../services/navigation.fake';
+import { Json } from '../../services/query-encoding';
+import { withProviders } from '../../test-injector';
+import { INVALID_PRODUCT } from '../search-products';
+import { ProductDialogs } from './product-dialogs';
+import { FakeProductDialogs } from './product-dialogs.fake';
+import { ProdutoScreen, codeFromParameter } from './produto';
+
+const unhandled = watchUnhandled();
+
+function build(loja: unknown) {
+  const backend = new EncodingBackend();
+  const store = new FakeKeyValueStore();
+  store.data.set('store', loja as Json);
+  const alerts = new FakeAlerts();
+  const navigation = new FakeNavigation();
+  const dialogs = new FakeProductDialogs();
+  const screen = withProviders(
+    [
+      { provide: BackendClient, useValue: backend },
+      { provide: KeyValueStore, useValue: store },
+      { provide: Alerts, useValue: alerts },
+      { provide: Navigation, useValue: navigation },
+      { provide: ProductDialogs, useValue: dialogs },
+    ],
+    () => new ProdutoScreen(),
+  );
+  return { backend, alerts, navigation, dialogs, screen };
+}
+
+/** What the current opening should leave: alerts, going back, the first hit, the branches. */
+function outcome(search: Answer, branches: Answer) {
+  const hit = search.ok ? records(search.body)[0] : undefined;
+  if (!hit) return { alerts: 1, back: search.ok, hit, produto: [] };
+  const entries = branches.ok ? records(branches.body) : [];
+  return {
+    alerts: entries.length === 0 ? 1 : 0,
+    back: branches.ok && entries.length === 0,
+    hit,
+    produto: entries,
+  };
+}
+
+const opening = fc.record({
+  parameter: fc.oneof(fc.string(), fc.constant(null)),
+  search: answerTo('search_products'),
+  branches: answerTo('product'),
+});
+
+describe('product detail under any search_products and product answers', () => {
+  it('only the latest opening alerts, goes back or fills the card; a left screen does nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        anyJson,
+        fc.array(opening, { minLength: 1, maxLength: 3 }),
+        fc.boolean(),
+        fc.array(fc.nat(), { maxLength: 8 }),
+        async (loja, openings, left, picks) => {
+          const { backend, alerts, navigation, dialogs, screen } = build(loja);
+          for (const { parameter } of openings) {
+            void screen.opened(parameter);
+            await flush();
+          }
+          if (left) screen.leaving();
+          // Answers in any order; a product request appears once its search has its answer.
+          const openingOf = new Map(backend.sent.map((request, index) => [request, index]));
+          for (let step = 0; ; step += 1) {
+            const waiting = [...openingOf.keys()];
+            const request = waiting[(picks[step] ?? 0) % Math.max(waiting.length, 1)];
+            if (!request) break;
+            const index = openingOf.get(request) as number;
+            openingOf.delete(request);
+            const { search, branches } = openings[index] as (typeof openings)[number];
+            const before = backend.sent.length;
+            request.answer(request.mode === 'product' ? branches : search);
+            await flush();
+            for (const added of backend.sent.slice(before)) openingOf.set(added, index);
+          }
+
+          const latest = openings[openings.length - 1]!;
+          const code = codeFromParameter(latest.parameter);
+          expect(screen.ean()).toBe(code);
+          const expected = outcome(latest.search, latest.branches);
+          // Stale openings stop at their search; the product request carries the route's code.
+          expect(backend.of('product').map((request) => request.keys)).toEqual(
+            !left && expected.hit ? [[['product', code]]] : [],
+          );
+          if (left) {
+            expect([alerts.shown, navigation.log]).toEqual([[], []]);
+          } else {
+            expect(alerts.shown).toEqual(Array(expected.alerts).fill(INVALID_PRODUCT));
+            expect(navigation.log).toEqual(expected.back ? ['back'] : []);
+            expect(screen.id()).toBe(expected.hit?.['PRODUTO']);
+            expect(screen.produto()).toEqual(expected.produto);
+          }
+          expectMoneyText(money(screen.precoVenda()), money(screen.preco()));
+          for (const filial of screen.produto()) asReceived(filial['DISPONIVEL']);
+          screen.solicitar(screen.id());
+          screen.geraEtiqueta(screen.id());
+          const id = screen.id();
+          expect(dialogs.opened).toHaveLength(id === undefined || id === null ? 0 : 2);
+          unhandled.check();
+        },
+      ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+});

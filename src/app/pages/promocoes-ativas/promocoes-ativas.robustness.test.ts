@@ -1,0 +1,93 @@
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { answerTo } from '../../answer-arbitraries';
+import {
+  EncodingBackend,
+  RUNS,
+  SEED,
+  deliver,
+  expectMoneyText,
+  flush,
+  watchUnhandled,
+} from '../../robustness-harness';
+import { collectionEntries, member } from '../../services/answer';
+import { BackendClient } from '../../services/backend-client';
+import { KeyValueStore } from '../../services/key-value-store';
+import { FakeKeyValueStore } from '../../services/key-value-store.fake';
+import { NavTarget, Navigation } from '../../services/navigation';
+import { FakeNavigation } from '../../services/navigation.fake';
+import { withProviders } from '../../test-injector';
+import { ProdutosPromocaoScreen } from '../produtos-promocao/produtos-promocao';
+import { PromocoesAtivasScreen } from './promocoes-ativas';
+
+const unhandled = watchUnhandled();
+
+/** The products screen as the router would open it for the tapped promotion's target. */
+function productsScreen(store: KeyValueStore, target: NavTarget): ProdutosPromocaoScreen {
+  const params = typeof target === 'string' ? {} : (target[2] as Record<string, string>);
+  const route = { snapshot: { paramMap: convertToParamMap(params) } };
+  return withProviders(
+    [
+      { provide: KeyValueStore, useValue: store },
+      { provide: Navigation, useValue: new FakeNavigation() },
+      { provide: ActivatedRoute, useValue: route },
+    ],
+    () => new ProdutosPromocaoScreen(),
+  );
+}
+
+describe('active promotions under any search_promos answer', () => {
+  it('lists the entries of a decoded answer (none after a failure); a tap hands the products over', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answerTo('search_promos'),
+        fc.nat(),
+        fc.string(),
+        async (answer, tapped, filtro) => {
+          const backend = new EncodingBackend();
+          const store = new FakeKeyValueStore();
+          const opened: NavTarget[] = [];
+          const navigation = new FakeNavigation();
+          navigation.forward = async (target) => {
+            opened.push(target);
+            return true;
+          };
+          const screen = withProviders(
+            [
+              { provide: BackendClient, useValue: backend },
+              { provide: KeyValueStore, useValue: store },
+              { provide: Navigation, useValue: navigation },
+            ],
+            () => new PromocoesAtivasScreen(),
+          );
+          void screen.buscaPromocoes();
+          await deliver(backend.of('search_promos'), [answer], [0], false);
+
+          const expected = answer.ok ? collectionEntries(answer.body) : [];
+          expect(screen.promocoes().map((entry) => [entry.chave, entry.promocao])).toEqual(
+            expected,
+          );
+          const entry = screen.promocoes()[tapped % Math.max(expected.length, 1)];
+          if (entry) {
+            await screen.verProdutos(entry.chave, entry.promocao);
+            expect(store.data.get('produtosPromocao')).toEqual(
+              member(entry.promocao, 'PRODUTOS') ?? null,
+            );
+            expect(opened).toHaveLength(1);
+            const products = productsScreen(store, opened[0] as NavTarget);
+            await products.abre();
+            products.filtro.set(filtro);
+            products.filtraProdutos();
+            await flush();
+            for (const linha of products.linhas()) {
+              expectMoneyText(linha.precoVenda, linha.precoPromo);
+            }
+          }
+          unhandled.check();
+        },
+      ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+});

@@ -1,0 +1,158 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { anyJson, answerTo, arrivalOrder, wellFormedAnswer } from '../../answer-arbitraries';
+import {
+  EncodingBackend,
+  RUNS,
+  SEED,
+  deliver,
+  expectMoneyText,
+  expectOverlayDown,
+  flush,
+  watchUnhandled,
+} from '../../robustness-harness';
+import { isSellerGroup } from '../../group';
+import { collectionEntries, isObject, member } from '../../services/answer';
+import { Answer, BackendClient } from '../../services/backend-client';
+import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { KeyValueStore } from '../../services/key-value-store';
+import { FakeKeyValueStore } from '../../services/key-value-store.fake';
+import { LoaderService } from '../../services/loader.service';
+import { Json } from '../../services/query-encoding';
+import { WaitingOverlay } from '../../services/waiting-overlay';
+import { withProviders } from '../../test-injector';
+import { CLOCK } from '../sales-display';
+import { VendedorScreen, segmentCard } from './vendedor';
+
+const unhandled = watchUnhandled();
+
+function build(stored: Record<string, unknown>) {
+  const backend = new EncodingBackend();
+  const overlay = new FakeWaitingOverlay();
+  overlay.immediate = true;
+  const store = new FakeKeyValueStore();
+  for (const [key, value] of Object.entries(stored)) store.data.set(key, value as Json);
+  const providers = [
+    { provide: BackendClient, useValue: backend },
+    { provide: WaitingOverlay, useValue: overlay },
+    { provide: KeyValueStore, useValue: store },
+    { provide: CLOCK, useValue: () => new Date(2024, 5, 1, 23, 40) },
+  ];
+  const loader = withProviders(providers, () => new LoaderService());
+  const screen = withProviders(
+    [...providers, { provide: LoaderService, useValue: loader }],
+    () => new VendedorScreen(),
+  );
+  return { backend, overlay, loader, screen };
+}
+
+const MONEY_CARDS = new Set(['Total Bruto', 'Devolução', 'Total Líquido', 'Meta']);
+
+function expectDrawable(screen: VendedorScreen): void {
+  for (const card of screen.linhas().flat()) {
+    if (MONEY_CARDS.has(card.titulo)) expectMoneyText(card.conteudo.trim());
+  }
+  screen.segmentos().map(segmentCard);
+  expect([screen.codigo(), screen.chip(), screen.cartoes()]).toBeDefined();
+}
+
+const fields = (screen: VendedorScreen): unknown[] => [
+  screen.nome(),
+  screen.id(),
+  screen.segmento(),
+  screen.total_bruto(),
+  screen.devolucao(),
+  screen.unidades(),
+  screen.meta(),
+  screen.segmentos().length,
+];
+
+/** Route codes: often one the answer holds an entry for, else any text. */
+const routed = fc
+  .array(fc.tuple(answerTo('vendedor'), fc.option(fc.nat()), fc.string()), {
+    minLength: 1,
+    maxLength: 4,
+  })
+  .map((requests) =>
+    requests.map(([answer, pick, other]): [Answer, string] => {
+      const codes = answer.ok ? collectionEntries(member(answer.body, 'VENDEDORES')) : [];
+      const named = pick === null ? undefined : codes[pick % Math.max(codes.length, 1)];
+      return [answer, named ? named[0] : other];
+    }),
+  )
+  .chain((requests) =>
+    fc.tuple(fc.constant(requests), arrivalOrder(requests.length), fc.boolean()),
+  );
+
+const sellerGroup = fc.constantFrom(18, '18', ' 18 ', 18.0);
+
+describe('own results under any vendedor answers', () => {
+  it('the latest code shows its entry when the answer has one, else the code line alone', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({ group: sellerGroup, store: anyJson, store_id: anyJson }),
+        routed,
+        async (stored, [requests, order, together]) => {
+          const { backend, overlay, loader, screen } = build(stored);
+          const [[, firstCode]] = requests as [[Answer, string]];
+          screen.rota(':' + firstCode);
+          void screen.opened();
+          await flush();
+          for (const [, code] of requests.slice(1)) screen.rota(':' + code);
+          const sent = backend.of('vendedor');
+          const answers = requests.map(([answer]) => answer);
+          await deliver(
+            sent,
+            answers,
+            order.filter((index) => index < sent.length),
+            together,
+          );
+
+          // A parameter equal to the one before sends nothing: the last request is the latest code's.
+          const latest = answers[sent.length - 1];
+          const code = requests[requests.length - 1]?.[1] ?? '';
+          const entry = latest?.ok ? member(member(latest.body, 'VENDEDORES'), code) : undefined;
+          if (isObject(entry)) {
+            expect(screen.id()).toBe(member(entry, 'VENDEDOR_CODIGO') ?? '');
+            expect(screen.total_bruto()).toBe(member(entry, 'TOTAL'));
+            expect(screen.meta()).toBe(member(entry, 'META'));
+          } else {
+            const none = [undefined, undefined, undefined, undefined, undefined];
+            expect(fields(screen)).toEqual(['', code, ...none, 0]);
+          }
+          expectOverlayDown(loader, overlay);
+          expectDrawable(screen);
+          unhandled.check();
+        },
+      ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+
+  it('a handed-over record of any shape fills the screen without a request', async () => {
+    const handedOver = fc.oneof(
+      anyJson,
+      wellFormedAnswer('vendedores').map(
+        (body) => collectionEntries(member(body, 'VENDEDORES'))[0]?.[1] ?? null,
+      ),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        anyJson.filter((group) => !isSellerGroup(group)),
+        handedOver,
+        async (group, record) => {
+          const { backend, overlay, loader, screen } = build({ group, vendedorDados: record });
+          screen.rota(':1');
+          await screen.opened();
+          await flush();
+          expect(backend.sent).toEqual([]);
+          expect(screen.total_bruto()).toEqual(member(record, 'TOTAL'));
+          expectOverlayDown(loader, overlay);
+          expectDrawable(screen);
+          unhandled.check();
+        },
+      ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+});

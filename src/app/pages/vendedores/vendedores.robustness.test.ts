@@ -1,0 +1,164 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { anyJson, answerTo, arrivalOrder } from '../../answer-arbitraries';
+import { money } from '../../display';
+import {
+  EncodingBackend,
+  RUNS,
+  SEED,
+  deliver,
+  expectMoneyText,
+  expectOverlayDown,
+  flush,
+  watchUnhandled,
+} from '../../robustness-harness';
+import { Answer, BackendClient } from '../../services/backend-client';
+import { collectionEntries, isObject, member, records, sameRecord } from '../../services/answer';
+import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { KeyValueStore } from '../../services/key-value-store';
+import { FakeKeyValueStore } from '../../services/key-value-store.fake';
+import { LoaderService } from '../../services/loader.service';
+import { Navigation } from '../../services/navigation';
+import { FakeNavigation } from '../../services/navigation.fake';
+import { Json } from '../../services/query-encoding';
+import { WaitingOverlay } from '../../services/waiting-overlay';
+import { withProviders } from '../../test-injector';
+import { CLOCK } from '../sales-display';
+import { HAND_OVER_KEY, VendedoresScreen, sellerCard } from './vendedores';
+
+const unhandled = watchUnhandled();
+
+function build(stored: { id: unknown; group: unknown }) {
+  const backend = new EncodingBackend();
+  const overlay = new FakeWaitingOverlay();
+  overlay.immediate = true;
+  const store = new FakeKeyValueStore();
+  for (const [key, value] of Object.entries(stored)) store.data.set(key, value as Json);
+  const navigation = new FakeNavigation();
+  const providers = [
+    { provide: BackendClient, useValue: backend },
+    { provide: WaitingOverlay, useValue: overlay },
+    { provide: KeyValueStore, useValue: store },
+    { provide: Navigation, useValue: navigation },
+    { provide: CLOCK, useValue: () => new Date(2024, 4, 17, 21, 15) },
+  ];
+  const loader = withProviders(providers, () => new LoaderService());
+  const screen = withProviders(
+    [...providers, { provide: LoaderService, useValue: loader }],
+    () => new VendedoresScreen(),
+  );
+  return { backend, overlay, store, navigation, loader, screen };
+}
+
+function figures(screen: VendedoresScreen): unknown[] {
+  return [screen.total_bruto(), screen.devolucao(), screen.vendedores()];
+}
+
+function expectFiguresOf(screen: VendedoresScreen, body: unknown): void {
+  const loja = member(body, 'LOJA');
+  expect(screen.total_bruto()).toBe(member(loja, 'TOTAL'));
+  expect(screen.devolucao()).toBe(member(loja, 'DEVOLUCAO'));
+  const sellers = collectionEntries(member(body, 'VENDEDORES')).map(([, vendedor]) => vendedor);
+  expect(screen.vendedores()).toHaveLength(sellers.length);
+  expect(new Set(screen.vendedores())).toEqual(new Set(sellers));
+}
+
+function expectDrawable(screen: VendedoresScreen): void {
+  expectMoneyText(screen.liquido(), money(screen.devolucao()));
+  screen.vendedores().map(sellerCard);
+  screen.lojas().forEach((loja) => sameRecord(loja, screen.loja()));
+  expect([screen.mostraDevolucao(), screen.mostraLiquido(), screen.cartoes()]).toBeDefined();
+}
+
+const usable = (answer: Answer | undefined): answer is { ok: true; body: unknown } =>
+  answer !== undefined && answer.ok && isObject(answer.body);
+
+/** A date pick, or the choice of one of the listed stores (a date pick while none is listed). */
+const change = fc.oneof(
+  fc.record({
+    field: fc.constantFrom('dataInicial' as const, 'dataFinal' as const),
+    value: fc.string(),
+  }),
+  fc.nat(),
+);
+
+const opening = fc.record({
+  stored: fc.record({ id: anyJson, group: anyJson }),
+  stores: answerTo('filiais'),
+  first: answerTo('vendedores'),
+  storesFirst: fc.boolean(),
+});
+
+const later = fc
+  .array(fc.tuple(change, answerTo('vendedores')), { minLength: 1, maxLength: 4 })
+  .chain((requests) =>
+    fc.tuple(fc.constant(requests), arrivalOrder(requests.length), fc.boolean()),
+  );
+
+describe('salespeople under any filiais and vendedores answers', () => {
+  it('store list and figures apply independently; the latest usable figures show; overlay down', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        opening,
+        later,
+        async ({ stored, stores, first, storesFirst }, [requests, order, together]) => {
+          const { backend, overlay, loader, screen } = build(stored);
+          void screen.opened();
+          await flush();
+          const both = [...backend.of('filiais'), ...backend.of('vendedores')];
+          await deliver(both, [stores, first], storesFirst ? [0, 1] : [1, 0], false);
+
+          expect(screen.lojas()).toEqual(stores.ok ? records(stores.body) : []);
+          if (usable(first)) expectFiguresOf(screen, first.body);
+          else expect(figures(screen)).toEqual([undefined, undefined, []]);
+          const before = figures(screen);
+
+          for (const [choice] of requests) {
+            const lojas = screen.lojas();
+            if (typeof choice === 'number' && lojas.length > 0) {
+              screen.escolheLoja(lojas[choice % lojas.length]);
+            } else {
+              screen.escolheData(
+                typeof choice === 'number' ? { field: 'dataFinal', value: '' } : choice,
+              );
+            }
+          }
+          const answers = requests.map(([, answer]) => answer);
+          await deliver(backend.of('vendedores').slice(1), answers, order, together);
+
+          const latest = answers[answers.length - 1];
+          if (usable(latest)) expectFiguresOf(screen, latest.body);
+          else expect(figures(screen)).toEqual(before);
+          expectOverlayDown(loader, overlay);
+          expectDrawable(screen);
+          unhandled.check();
+        },
+      ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+
+  it('a tap hands over the record as received, written before the results screen opens', async () => {
+    await fc.assert(
+      fc.asyncProperty(answerTo('vendedores'), fc.nat(), async (answer, tapped) => {
+        const { backend, store, navigation, screen } = build({ id: 41, group: 2 });
+        void screen.opened();
+        await flush();
+        await deliver(backend.of('vendedores'), [answer], [0], false);
+        const cards = screen.lista.shown();
+        const vendedor = cards[tapped % Math.max(cards.length, 1)];
+        if (vendedor === undefined) return;
+        const opened: unknown[] = [];
+        navigation.forward = async (target) => {
+          opened.push([target, store.data.get(HAND_OVER_KEY)]);
+          return true;
+        };
+        await screen.verVendedor(vendedor);
+        expect(opened).toHaveLength(1);
+        expect(opened[0]).toEqual([expect.stringMatching(/^\/vendedor\/:/), vendedor]);
+        unhandled.check();
+      }),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+});

@@ -1,0 +1,101 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { answerTo, arrivalOrder, wellFormedAnswer } from '../../answer-arbitraries';
+import { money } from '../../display';
+import {
+  EncodingBackend,
+  RUNS,
+  SEED,
+  deliver,
+  expectMoneyText,
+  expectOverlayDown,
+  flush,
+  watchUnhandled,
+} from '../../robustness-harness';
+import { collectionEntries, isObject, member } from '../../services/answer';
+import { BackendClient } from '../../services/backend-client';
+import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { LoaderService } from '../../services/loader.service';
+import { WaitingOverlay } from '../../services/waiting-overlay';
+import { withProviders } from '../../test-injector';
+import { DatePick } from '../date-range-pickers';
+import { CLOCK } from '../sales-display';
+import { VisaoGeralScreen, storeCard } from './visao-geral';
+
+const unhandled = watchUnhandled();
+
+function build() {
+  const backend = new EncodingBackend();
+  const overlay = new FakeWaitingOverlay();
+  overlay.immediate = true;
+  const providers = [
+    { provide: BackendClient, useValue: backend },
+    { provide: WaitingOverlay, useValue: overlay },
+    { provide: CLOCK, useValue: () => new Date(2024, 4, 17, 22, 30) },
+  ];
+  const loader = withProviders(providers, () => new LoaderService());
+  const screen = withProviders(
+    [...providers, { provide: LoaderService, useValue: loader }],
+    () => new VisaoGeralScreen(),
+  );
+  return { backend, overlay, loader, screen };
+}
+
+/** Everything the view draws from the figures; any of it could throw on a strange answer. */
+function expectDrawable(screen: VisaoGeralScreen): void {
+  const cards = screen.lojas().map(storeCard);
+  expectMoneyText(
+    money(screen.mensal()),
+    money(screen.diario()),
+    ...cards.map((card) => card.valor),
+  );
+  expect([screen.mostraMensal(), screen.mostraDiario(), screen.cartoes()]).toBeDefined();
+}
+
+const pick: fc.Arbitrary<DatePick> = fc.record({
+  field: fc.constantFrom('dataInicial' as const, 'dataFinal' as const),
+  value: fc.oneof(fc.constant('2024-05-03T10:00:00'), fc.string()),
+});
+
+const overlapping = fc
+  .array(fc.tuple(pick, answerTo('geral')), { minLength: 1, maxLength: 4 })
+  .chain((requests) =>
+    fc.tuple(fc.constant(requests), arrivalOrder(requests.length), fc.boolean()),
+  );
+
+describe('sales overview under any geral answers', () => {
+  it('shows the latest request if its answer is usable, else keeps the figures; overlay down', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        wellFormedAnswer('geral'),
+        overlapping,
+        async (first, [requests, order, together]) => {
+          const { backend, overlay, loader, screen } = build();
+          screen.opened();
+          backend.of('geral')[0]?.answer({ ok: true, body: first });
+          await flush();
+          const before = [screen.mensal(), screen.diario(), screen.lojas()];
+          for (const [change] of requests) screen.escolheData(change);
+          const answers = requests.map(([, answer]) => answer);
+          await deliver(backend.of('geral').slice(1), answers, order, together);
+
+          const latest = answers[answers.length - 1];
+          if (latest?.ok && isObject(latest.body)) {
+            expect(screen.mensal()).toBe(member(latest.body, 'MENSAL'));
+            expect(screen.diario()).toBe(member(latest.body, 'DIARIO'));
+            const stores = collectionEntries(member(latest.body, 'LOJAS')).map(([, loja]) => loja);
+            expect(screen.lojas()).toHaveLength(stores.length);
+            expect(new Set(screen.lojas())).toEqual(new Set(stores));
+          } else {
+            expect([screen.mensal(), screen.diario(), screen.lojas()]).toEqual(before);
+          }
+          expect(backend.count('geral')).toBe(requests.length + 1);
+          expectOverlayDown(loader, overlay);
+          expectDrawable(screen);
+          unhandled.check();
+        },
+      ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+});
