@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle, withProviders } from '../test-injector';
 import { Alerts } from './alerts';
 import { FakeAlerts } from './alerts.fake';
@@ -7,6 +7,7 @@ import { FakeAppPlatform } from './app-platform.fake';
 import {
   AuthenticationService,
   REFUSED_MESSAGE,
+  STORAGE_MESSAGE,
   UNREACHABLE_MESSAGE,
 } from './authentication.service';
 import { BackendClient } from './backend-client';
@@ -124,6 +125,16 @@ describe('AuthenticationService', () => {
     backend.fail('login');
     await done;
     expect(alerts.shown).toEqual([UNREACHABLE_MESSAGE]);
+    expect(announced).toEqual([false]);
+  });
+
+  it('a record that cannot be stored leaves no token, so the next start stays signed out', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.failWrites = true;
+    await login(ACCEPTED);
+    expect(alerts.shown).toEqual([STORAGE_MESSAGE]);
+    expect(secrets.data.has('auth-token')).toBe(false);
+    await auth.checkToken();
     expect(announced).toEqual([false]);
   });
 

@@ -68,8 +68,13 @@ export class AuthenticationService {
         await this.write(key, member(data, field) as Json | undefined);
       }
     } catch (error: unknown) {
-      // Without a stored record the shell could not build the menu: stay signed out.
+      // Without a stored record the shell could not build the menu: stay signed out, and
+      // leave no token behind, or the next start would sign in with part of a record.
       console.warn('sign-in record could not be stored', error);
+      await this.credentials.remove(TOKEN_KEY).catch((failure: unknown) => {
+        // The storage refuses everything then; the message below is all that can be done.
+        console.warn('sign-in token could not be removed', failure);
+      });
       await this.alerts.show(STORAGE_MESSAGE);
       return;
     }

@@ -1,0 +1,129 @@
+import { signal } from '@angular/core';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { anyJson, answerTo, arrivalOrder, wellFormedAnswer } from '../../answer-arbitraries';
+import { EncodingBackend, RUNS, SEED, deliver, watchUnhandled } from '../../robustness-harness';
+import { Alerts } from '../../services/alerts';
+import { FakeAlerts } from '../../services/alerts.fake';
+import { JsonRecord, member, records, sameRecord } from '../../services/answer';
+import { Answer, BackendClient } from '../../services/backend-client';
+import { flagAccepted } from '../../services/outcome-flag';
+import { Json } from '../../services/query-encoding';
+import { withProviders } from '../../test-injector';
+import { EMPTY_FIELDS, GeraEtiquetaScreen, PRINTED, PRINT_FAILED } from './gera-etiqueta';
+
+const unhandled = watchUnhandled();
+
+function build(item: unknown) {
+  class OpenedDialog extends GeraEtiquetaScreen {
+    override readonly item = signal(item as Json);
+    override readonly descricao = signal<Json | undefined>('ARROZ TIPO 1 5KG');
+  }
+  const backend = new EncodingBackend();
+  const alerts = new FakeAlerts();
+  const dialog = withProviders(
+    [
+      { provide: BackendClient, useValue: backend },
+      { provide: Alerts, useValue: alerts },
+    ],
+    () => new OpenedDialog(),
+  );
+  return { backend, alerts, dialog };
+}
+
+/** Several choices of one select, each answered by a list request, in any order. */
+function listRequests(mode: 'impressoras_etiqueta' | 'etiquetas') {
+  return fc
+    .array(fc.tuple(fc.nat(), answerTo(mode)), { minLength: 1, maxLength: 3 })
+    .chain((requests) =>
+      fc.tuple(fc.constant(requests), arrivalOrder(requests.length), fc.boolean()),
+    );
+}
+
+/** The list the latest choice's answer brings, or the one before when it failed. */
+function listAfter(before: readonly JsonRecord[] | undefined, answers: readonly Answer[]) {
+  const latest = answers[answers.length - 1];
+  return latest?.ok ? records(latest.body) : before;
+}
+
+const pickFrom = <T>(list: readonly T[] | undefined, pick: number): T | undefined =>
+  list && list.length > 0 ? list[pick % list.length] : undefined;
+
+const presses = fc
+  .array(answerTo('geraEtiquetaAPP'), { minLength: 1, maxLength: 3 })
+  .chain((answers) => fc.tuple(fc.constant(answers), arrivalOrder(answers.length)));
+
+describe('label printing under any answers', () => {
+  it('lists follow the latest choice, choices clear in turn, each print answer alerts as its flag says', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.record({
+          item: anyJson,
+          stores: answerTo('filiais'),
+          branches: listRequests('impressoras_etiqueta'),
+          printers: listRequests('etiquetas'),
+          template: fc.nat(),
+          quantity: fc.oneof(fc.string(), fc.constantFrom('0', '2', '', '-1', '2.5')),
+          fallbackPrinter: wellFormedAnswer('impressoras_etiqueta'),
+          presses,
+        }),
+        async (drawn) => {
+          const { backend, alerts, dialog } = build(drawn.item);
+          dialog.opened();
+          await deliver(backend.of('filiais'), [drawn.stores], [0], false);
+          expect(dialog.lojas()).toEqual(drawn.stores.ok ? records(drawn.stores.body) : undefined);
+
+          const [branchChoices, branchOrder, branchesTogether] = drawn.branches;
+          for (const [pick] of branchChoices) {
+            dialog.escolheFilial(pickFrom(dialog.lojas(), pick)?.['loja'] ?? pick);
+            expect(dialog.impressora()).toBeUndefined();
+          }
+          const printerAnswers = branchChoices.map(([, answer]) => answer);
+          const printersRequests = backend.of('impressoras_etiqueta');
+          await deliver(printersRequests, printerAnswers, branchOrder, branchesTogether);
+          expect(dialog.impressoras()).toEqual(listAfter(undefined, printerAnswers));
+
+          const [printerChoices, printerOrder, printersTogether] = drawn.printers;
+          // With no printer listed, one of a well-formed list stands in for a choice.
+          const offered = dialog.impressoras()?.length
+            ? dialog.impressoras()
+            : records(drawn.fallbackPrinter);
+          for (const [pick] of printerChoices) {
+            dialog.escolheImpressora(pickFrom(offered, pick));
+            expect(dialog.etiqueta()).toBeUndefined();
+          }
+          const templateAnswers = printerChoices.map(([, answer]) => answer);
+          await deliver(backend.of('etiquetas'), templateAnswers, printerOrder, printersTogether);
+          expect(dialog.etiquetas()).toEqual(listAfter(undefined, templateAnswers));
+
+          dialog.escolheEtiqueta(pickFrom(dialog.etiquetas(), drawn.template));
+          dialog.digitaQuantidade(drawn.quantity);
+          const [printAnswers, printOrder] = drawn.presses;
+          for (const _press of printAnswers) void dialog.geraEtiqueta();
+          await deliver(backend.of('geraEtiquetaAPP'), printAnswers, printOrder, false);
+
+          const quantidade = dialog.quantidade();
+          const ready =
+            dialog.impressora() !== undefined &&
+            dialog.etiqueta() !== undefined &&
+            quantidade !== undefined &&
+            quantidade !== 0;
+          const expected = ready
+            ? printOrder.flatMap((index) => {
+                const answer = printAnswers[index] as Answer;
+                if (!answer.ok || answer.body === undefined) return [];
+                return [flagAccepted(member(answer.body, 'flag')) ? PRINTED : PRINT_FAILED];
+              })
+            : printAnswers.map(() => EMPTY_FIELDS);
+          expect(alerts.shown).toEqual(expected);
+          expect(backend.count('geraEtiquetaAPP')).toBe(ready ? printAnswers.length : 0);
+          for (const list of [dialog.lojas(), dialog.impressoras(), dialog.etiquetas()]) {
+            list?.forEach((record) => sameRecord(record, dialog.impressora()));
+          }
+          unhandled.check();
+        },
+      ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+});

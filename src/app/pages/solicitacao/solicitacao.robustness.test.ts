@@ -1,0 +1,201 @@
+import { signal } from '@angular/core';
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { anyJson, answerTo, arrivalOrder, wellFormedAnswer } from '../../answer-arbitraries';
+import {
+  EncodingBackend,
+  RUNS,
+  SEED,
+  deliver,
+  expectOverlayDown,
+  flush,
+  watchUnhandled,
+} from '../../robustness-harness';
+import { Alerts } from '../../services/alerts';
+import { FakeAlerts } from '../../services/alerts.fake';
+import { isObject, member, records } from '../../services/answer';
+import { Answer, BackendClient } from '../../services/backend-client';
+import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { KeyValueStore } from '../../services/key-value-store';
+import { FakeKeyValueStore } from '../../services/key-value-store.fake';
+import { LoaderService } from '../../services/loader.service';
+import { Json } from '../../services/query-encoding';
+import { WaitingOverlay } from '../../services/waiting-overlay';
+import { withProviders } from '../../test-injector';
+import {
+  ACCEPTED_WITHOUT_MESSAGE,
+  NO_QUANTITY,
+  REFUSED_WITHOUT_MESSAGE,
+  SolicitacaoScreen,
+  pendingTotal,
+} from './solicitacao';
+
+const unhandled = watchUnhandled();
+
+function build(item: unknown, usuario: unknown) {
+  class OpenedDialog extends SolicitacaoScreen {
+    override readonly item = signal(item as Json);
+    override readonly descricao = signal<Json | undefined>('ARROZ TIPO 1 5KG');
+  }
+  const backend = new EncodingBackend();
+  const store = new FakeKeyValueStore();
+  store.data.set('id', usuario as Json);
+  const alerts = new FakeAlerts();
+  const overlay = new FakeWaitingOverlay();
+  overlay.immediate = true;
+  const providers = [
+    { provide: BackendClient, useValue: backend },
+    { provide: KeyValueStore, useValue: store },
+    { provide: Alerts, useValue: alerts },
+    { provide: WaitingOverlay, useValue: overlay },
+  ];
+  const loader = withProviders(providers, () => new LoaderService());
+  const dialog = withProviders(
+    [...providers, { provide: LoaderService, useValue: loader }],
+    () => new OpenedDialog(),
+  );
+  return { backend, alerts, overlay, loader, dialog };
+}
+
+interface Figures {
+  readonly abastecimento: unknown;
+  readonly solicitacao: unknown;
+}
+
+/** The figures an answer leaves, from those on screen before it. */
+function figuresAfter(before: Figures, answer: Answer | undefined): Figures {
+  const data = answer?.ok ? member(answer.body, 'data') : undefined;
+  const list = member(data, 'abastecimento');
+  if (!Array.isArray(list)) return before;
+  const pending = member(data, 'solicitacao');
+  return {
+    abastecimento: isObject(list[0]) ? list[0] : undefined,
+    solicitacao: Array.isArray(pending) ? pendingTotal(pending) : before.solicitacao,
+  };
+}
+
+const figuresOf = (dialog: SolicitacaoScreen): Figures => ({
+  abastecimento: dialog.abastecimento(),
+  solicitacao: dialog.solicitacao(),
+});
+
+/** Everything the dialog draws; none of it may throw. */
+function expectDrawable(dialog: SolicitacaoScreen): void {
+  expect([dialog.cartoes(), dialog.temPendentes(), dialog.tituloOrigem()]).toBeDefined();
+}
+
+/** A change of the origin or destination select to one of the listed stores. */
+const choice = fc.record({ origin: fc.boolean(), pick: fc.nat() });
+
+const choices = fc
+  .array(fc.tuple(choice, answerTo('abastecimento')), { minLength: 1, maxLength: 4 })
+  .chain((requests) =>
+    fc.tuple(fc.constant(requests), arrivalOrder(requests.length), fc.boolean()),
+  );
+
+/** Quantities as typed: numbers, zero, junk, an emptied field. */
+const typed = fc.oneof(
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+  fc.constantFrom('', '0', '2.5', '-3', 'abc', ' 7 '),
+  fc.string(),
+);
+
+describe('stock request under any answers', () => {
+  it('store list and figures: the latest choice shows the figures its answer brings; overlay down', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        anyJson,
+        answerTo('filiais'),
+        choices,
+        async (item, stores, [requests, order, together]) => {
+          const { backend, overlay, loader, dialog } = build(item, 41);
+          dialog.opened();
+          await deliver(backend.of('filiais'), [stores], [0], false);
+          expect(dialog.lojas()).toEqual(stores.ok ? records(stores.body) : undefined);
+
+          const codes = (dialog.lojas() ?? []).map((loja) => loja['loja'] as Json | undefined);
+          for (const [{ origin, pick }] of requests) {
+            const code = codes.length > 0 ? codes[pick % codes.length] : pick;
+            if (origin) dialog.escolheOrigem(code);
+            else dialog.escolheDestino(code);
+          }
+          const sent = backend.of('abastecimento');
+          const answers = requests.map(([, answer]) => answer);
+          // Only a choice that leaves both stores chosen asks; the last request is the latest pair's.
+          const arrival = order.filter((index) => index < sent.length);
+          await deliver(sent, answers, arrival, together);
+
+          const none = { abastecimento: undefined, solicitacao: undefined };
+          const latest = answers[sent.length - 1];
+          expect(figuresOf(dialog)).toEqual(figuresAfter(none, latest));
+          expectOverlayDown(loader, overlay);
+          expectDrawable(dialog);
+          unhandled.check();
+        },
+      ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+
+  it("a request shows the answer's message, reloads unless refused; failures change nothing", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        wellFormedAnswer('abastecimento'),
+        typed,
+        fc.boolean(),
+        answerTo('solicitacao'),
+        answerTo('abastecimento'),
+        async (figures, quantity, pressedTwice, saved, reloaded) => {
+          const { backend, alerts, overlay, loader, dialog } = build(1001, 41);
+          dialog.opened();
+          await flush();
+          dialog.escolheOrigem(201);
+          dialog.escolheDestino(305);
+          backend.of('abastecimento')[0]?.answer({ ok: true, body: figures });
+          await flush();
+          const before = figuresOf(dialog);
+          dialog.digitaQuantidade(quantity);
+          const amount = dialog.quantidade();
+          void dialog.salvaSolicitacao();
+          if (pressedTwice) void dialog.salvaSolicitacao();
+          await flush();
+
+          if (amount === undefined || amount === 0) {
+            expect(alerts.shown).toEqual(Array(pressedTwice ? 2 : 1).fill(NO_QUANTITY));
+            expect(backend.count('solicitacao')).toBe(0);
+            expectOverlayDown(loader, overlay);
+            unhandled.check();
+            return;
+          }
+          // A second press while the first is under way sends nothing.
+          expect(backend.of('solicitacao').map((request) => request.body?.quantidade)).toEqual([
+            amount,
+          ]);
+          await deliver(backend.of('solicitacao'), [saved], [0], false);
+          const decoded = saved.ok && saved.body !== undefined;
+          const refused = decoded && member(saved.body, 'flag') === 'false';
+          expect(alerts.shown).toHaveLength(decoded ? 1 : 0);
+          const message = member(decoded ? saved.body : undefined, 'message');
+          if (decoded && typeof message === 'string' && message.trim() !== '') {
+            expect(alerts.shown).toEqual([message]);
+          } else if (decoded && typeof message !== 'number') {
+            expect(alerts.shown).toEqual([
+              refused ? REFUSED_WITHOUT_MESSAGE : ACCEPTED_WITHOUT_MESSAGE,
+            ]);
+          }
+          const reloads = backend.of('abastecimento').slice(1);
+          expect(reloads).toHaveLength(decoded && !refused ? 1 : 0);
+          await deliver(reloads, [reloaded], [0], false);
+          expect(figuresOf(dialog)).toEqual(
+            reloads.length > 0 ? figuresAfter(before, reloaded) : before,
+          );
+          expect(dialog.quantidade()).toBe(amount);
+          expectOverlayDown(loader, overlay);
+          expectDrawable(dialog);
+          unhandled.check();
+        },
+      ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+});
