@@ -126,4 +126,60 @@ describe('label printing under any answers', () => {
       { numRuns: RUNS, seed: SEED },
     );
   });
+
+  it('with every choice made, each press sends the whole records and its answer alerts as its flag says', async () => {
+    const listed = (mode: 'impressoras_etiqueta' | 'etiquetas') =>
+      wellFormedAnswer(mode).filter((body) => records(body).length > 0);
+    await fc.assert(
+      fc.asyncProperty(
+        listed('impressoras_etiqueta'),
+        listed('etiquetas'),
+        fc.double({ noNaN: true, noDefaultInfinity: true }).filter((quantity) => quantity !== 0),
+        presses,
+        async (printers, templates, quantity, [printAnswers, printOrder]) => {
+          const { backend, alerts, dialog } = build(1001);
+          dialog.opened();
+          await deliver(backend.of('filiais'), [{ ok: true, body: [] }], [0], false);
+          dialog.escolheFilial(201);
+          await deliver(
+            backend.of('impressoras_etiqueta'),
+            [{ ok: true, body: printers }],
+            [0],
+            false,
+          );
+          const [impressora] = records(printers);
+          dialog.escolheImpressora(impressora);
+          await deliver(backend.of('etiquetas'), [{ ok: true, body: templates }], [0], false);
+          const [etiqueta] = records(templates);
+          dialog.escolheEtiqueta(etiqueta);
+          dialog.digitaQuantidade(String(quantity));
+          for (const _press of printAnswers) void dialog.geraEtiqueta();
+          const sent = backend.of('geraEtiquetaAPP');
+          for (const { body } of sent) {
+            expect(body).toEqual({
+              mode: 'geraEtiquetaAPP',
+              filial: 201,
+              impressora,
+              etiqueta,
+              quantidade: quantity,
+              item: 1001,
+            });
+          }
+          await deliver(sent, printAnswers, printOrder, false);
+
+          const expected = printOrder.flatMap((index) => {
+            const answer = printAnswers[index] as Answer;
+            if (!answer.ok || answer.body === undefined) return [];
+            return [flagAccepted(member(answer.body, 'flag')) ? PRINTED : PRINT_FAILED];
+          });
+          expect(sent).toHaveLength(printAnswers.length);
+          expect(alerts.shown).toEqual(expected);
+          // Nothing is cleared after printing.
+          expect([dialog.impressora(), dialog.etiqueta()]).toEqual([impressora, etiqueta]);
+          unhandled.check();
+        },
+      ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, answerTo } from '../../answer-arbitraries';
+import { anyJson, answerTo, wellFormedAnswer } from '../../answer-arbitraries';
 import { asReceived, money } from '../../display';
 import {
   EncodingBackend,
@@ -121,6 +121,31 @@ describe('product detail under any search_products and product answers', () => {
           unhandled.check();
         },
       ),
+      { numRuns: RUNS, seed: SEED },
+    );
+  });
+
+  it('after a hit, any product answer fills the branches, or alerts and stays or goes back', async () => {
+    const found = wellFormedAnswer('search_products').filter((body) => records(body).length > 0);
+    await fc.assert(
+      fc.asyncProperty(found, answerTo('product'), async (hits, branches) => {
+        const { backend, alerts, navigation, screen } = build(201);
+        void screen.opened(':7891000100103');
+        await flush();
+        backend.of('search_products')[0]?.answer({ ok: true, body: hits });
+        await flush();
+        backend.of('product')[0]?.answer(branches);
+        await flush();
+
+        const expected = outcome({ ok: true, body: hits }, branches);
+        expect(alerts.shown).toEqual(Array(expected.alerts).fill(INVALID_PRODUCT));
+        expect(navigation.log).toEqual(expected.back ? ['back'] : []);
+        // The card stays filled from the first hit whatever the branches bring.
+        expect(screen.id()).toBe(expected.hit?.['PRODUTO']);
+        expect(screen.produto()).toEqual(expected.produto);
+        for (const filial of screen.produto()) asReceived(filial['NOME_FILIAL']);
+        unhandled.check();
+      }),
       { numRuns: RUNS, seed: SEED },
     );
   });
