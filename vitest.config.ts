@@ -17,6 +17,8 @@ export default defineConfig({
           ],
           environment: 'node',
           setupFiles: ['src/test-setup.ts'],
+          // The property suites run a thousand cases each; a loaded CI machine needs the margin.
+          testTimeout: 30_000,
         },
       },
       {

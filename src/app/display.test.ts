@@ -14,6 +14,9 @@ describe('money', () => {
     [null, ''],
     [undefined, ''],
     ['abc', ''],
+    ['0x1F', ''],
+    [' 12.5 ', 'R$12.50'],
+    ['-.5', '-R$0.50'],
     [true, ''],
     // Beyond 2^53 cents the digits are still plain and grouped, never an exponent or NaN.
     [123456789012345.67, 'R$123,456,789,012,345.67'],

@@ -5,7 +5,7 @@ import { EncodingBackend, RUNS, SEED, deliver, watchUnhandled } from '../robustn
 import { withProviders } from '../test-injector';
 import { Alerts } from './alerts';
 import { FakeAlerts } from './alerts.fake';
-import { member } from './answer';
+import { isObject, member } from './answer';
 import { AppPlatform } from './app-platform';
 import { FakeAppPlatform } from './app-platform.fake';
 import {
@@ -59,12 +59,7 @@ function recordOf(answer: Answer): SignInRecord {
 
 function accepted(answer: Answer): boolean {
   const data = answer.ok ? member(answer.body, 'data') : undefined;
-  return (
-    answer.ok &&
-    flagAccepted(member(answer.body, 'flag')) &&
-    typeof data === 'object' &&
-    data !== null
-  );
+  return answer.ok && flagAccepted(member(answer.body, 'flag')) && isObject(data);
 }
 
 /** What is stored now, token included. */

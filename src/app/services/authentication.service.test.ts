@@ -111,6 +111,7 @@ describe('AuthenticationService', () => {
     ['flag false', { flag: false, data: ACCEPTED.data }],
     ['flag 0', { flag: 0, data: ACCEPTED.data }],
     ['accepted without data', { flag: true }],
+    ['accepted with data as a list', { flag: true, data: [ACCEPTED.data] }],
     ['an array', [ACCEPTED]],
   ])('%s is refused with "Credenciais Inválidas!" and stores nothing', async (_why, body) => {
     await login(body);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { Alerts } from './alerts';
-import { member } from './answer';
+import { isObject, member } from './answer';
 import { AppPlatform } from './app-platform';
 import { BackendClient } from './backend-client';
 import { CredentialStore } from './credential-store';
@@ -59,7 +59,7 @@ export class AuthenticationService {
       return;
     }
     const data = member(answer.body, 'data');
-    if (!flagAccepted(member(answer.body, 'flag')) || typeof data !== 'object' || data === null) {
+    if (!flagAccepted(member(answer.body, 'flag')) || !isObject(data)) {
       await this.alerts.show(REFUSED_MESSAGE);
       return;
     }
