@@ -6,6 +6,7 @@ import type { buildApp } from '../server/app';
 import { startDemoBackend } from '../server/main';
 import { serveApp } from '../scripts/static-server';
 import { launchChromium } from './chromium';
+import { serviceWorkerReady } from './service-worker';
 
 export type { Browser, Page };
 
@@ -71,7 +72,7 @@ export interface OpenOptions {
   readonly initScript?: string;
 }
 
-/** A fresh browser context (empty storage) at the app's address. */
+/** A fresh browser context (empty storage) at the app's address, its service worker ready. */
 export async function openApp(
   harness: Harness,
   options: OpenOptions = {},
@@ -85,6 +86,7 @@ export async function openApp(
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(harness.appUrl);
+  await serviceWorkerReady(page);
   return { page, context };
 }
 
@@ -137,4 +139,13 @@ export async function alertText(page: Page): Promise<string> {
 export async function dismissAlert(page: Page): Promise<void> {
   await page.locator('ion-alert button').first().click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+/** Picks an option of an Ionic select (alert interface) by its exact label. */
+export async function choose(page: Page, select: string, label: string): Promise<void> {
+  await page.locator(select).click();
+  const alert = page.locator('ion-alert.select-alert');
+  await alert.locator('.alert-radio-label', { hasText: new RegExp(`^${label}$`) }).click();
+  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
 }

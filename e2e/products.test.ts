@@ -11,6 +11,7 @@ import {
   Harness,
   Page,
   alertText,
+  choose,
   dismissAlert,
   openApp,
   receivedOf,
@@ -102,15 +103,6 @@ async function openProduct(page: Page, typed = ''): Promise<void> {
   await expect
     .poll(() => page.locator('app-produto ion-card.produto ion-card-title').innerText())
     .toBe(product.description);
-}
-
-/** Picks an option of an Ionic select (alert interface) by its exact label. */
-async function choose(page: Page, select: string, label: string): Promise<void> {
-  await page.locator(select).click();
-  const alert = page.locator('ion-alert.select-alert');
-  await alert.locator('.alert-radio-label', { hasText: new RegExp(`^${label}$`) }).click();
-  await alert.locator('button.alert-button', { hasText: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
 }
 
 async function overlayGone(page: Page): Promise<void> {

@@ -1,10 +1,13 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AppShell } from './app/app-shell';
 import { routes } from './app/app.routes';
 import { APP_CONFIG, ConfigError, loadConfig } from './app/config';
+import { restrictConnections } from './app/connect-policy';
 import { platformProviders } from './app/providers';
 
 /** A plain Portuguese page in place of a blank one when the settings cannot be used. */
@@ -23,8 +26,9 @@ function showConfigError(message: string): void {
 }
 
 loadConfig()
-  .then((config) =>
-    bootstrapApplication(AppShell, {
+  .then((config) => {
+    restrictConnections(document, config.backendUrl);
+    return bootstrapApplication(AppShell, {
       providers: [
         provideZonelessChangeDetection(),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -32,9 +36,14 @@ loadConfig()
         provideRouter(routes, withComponentInputBinding()),
         { provide: APP_CONFIG, useValue: config },
         ...platformProviders(),
+        // The app's own files for a start without the network; a phone has them on board.
+        provideServiceWorker('app-worker.js', {
+          enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+          registrationStrategy: 'registerWhenStable:30000',
+        }),
       ],
-    }),
-  )
+    });
+  })
   .catch((error: unknown) => {
     showConfigError(
       error instanceof ConfigError ? error.message : 'Falha ao iniciar o aplicativo.',

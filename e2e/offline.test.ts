@@ -1,0 +1,118 @@
+import type { BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serveApp } from '../scripts/static-server';
+import { demoUser } from './demo-users';
+import { Harness, Page, receivedOf, signIn, startHarness } from './harness';
+import { serviceWorkerReady, workerManifest } from './service-worker';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+interface Installed {
+  page: Page;
+  context: BrowserContext;
+  /** Stops the server of the app's files. */
+  stopServer(): Promise<void>;
+}
+
+/**
+ * The app loaded once from a server of its own, with the service worker in control and every
+ * file it fetches at installation in its cache.
+ */
+async function installedApp(
+  backendUrl: () => string = () => harness.backendUrl,
+): Promise<Installed> {
+  const served = await serveApp({
+    settings: (origin) => ({ backendUrl: backendUrl(), webShopUrl: `${origin}/loja` }),
+  });
+  const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(served.url);
+  await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+  await serviceWorkerReady(page);
+  return { page, context, stopServer: () => served.app.close() };
+}
+
+describe('installed web app', () => {
+  it('caches the app files only: no settings file and nothing of the backend', () => {
+    const { assetGroups, dataGroups = [], hashTable } = workerManifest();
+    const cached = assetGroups.flatMap((group) => group.urls);
+    expect(cached).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
+    expect(cached.filter((url) => url.endsWith('.js')).length).toBeGreaterThan(10);
+    // Edited after the build on every installation, so never checked against the build.
+    expect(cached).not.toContain('/config.json');
+    expect(Object.keys(hashTable)).not.toContain('/config.json');
+    expect(dataGroups).toEqual([]);
+  });
+
+  it('opens up to the login screen with the server of its files stopped, and still signs in', async () => {
+    const { page, context, stopServer } = await installedApp();
+    await stopServer();
+    const start = await page.reload();
+    expect(start?.fromServiceWorker()).toBe(true);
+    await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+
+    const user = demoUser(7);
+    const before = receivedOf(harness, 'search_promos').length;
+    await signIn(page, user.username, user.password);
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/\/promocoes-ativas$/);
+    await page.locator('app-promocoes-ativas ion-card').first().waitFor();
+    expect(receivedOf(harness, 'search_promos').length).toBe(before + 1);
+    await context.close();
+  });
+
+  it('reads its settings afresh at every start, and their last copy only when its server is gone', async () => {
+    let backendUrl = harness.backendUrl;
+    const { page, context, stopServer } = await installedApp(() => backendUrl);
+    const connections = () =>
+      page.evaluate(() =>
+        document
+          .querySelector('meta[http-equiv="Content-Security-Policy"]:last-of-type')
+          ?.getAttribute('content'),
+      );
+    backendUrl = 'https://outro-servidor.example:64462/';
+    await page.reload();
+    await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+    expect(await connections()).toBe("connect-src 'self' https://outro-servidor.example:64462");
+    await stopServer();
+    await page.reload();
+    await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+    expect(await connections()).toBe("connect-src 'self' https://outro-servidor.example:64462");
+    await context.close();
+  });
+
+  it('never serves a backend answer itself: every request reaches the backend, once', async () => {
+    const { page, context } = await installedApp();
+    const answers: { url: string; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      if (response.url().startsWith(harness.backendUrl)) {
+        answers.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+      }
+    });
+    const user = demoUser(7);
+    const before = receivedOf(harness, 'search_promos').length;
+    await signIn(page, user.username, user.password);
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/\/promocoes-ativas$/);
+    await page.locator('app-promocoes-ativas ion-card').first().waitFor();
+    await page.locator('app-page-header ion-menu-button').first().click();
+    await page.locator('ion-menu ion-item', { hasText: 'Consulta de Produtos' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
+    await page.locator('app-page-header ion-menu-button').first().click();
+    await page.locator('ion-menu ion-item', { hasText: 'Promoções Ativas' }).click();
+    await expect.poll(() => receivedOf(harness, 'search_promos').length).toBe(before + 2);
+
+    const promotions = answers.filter((answer) => answer.url.includes('mode=search_promos'));
+    expect(promotions).toHaveLength(2);
+    expect(answers.length).toBeGreaterThanOrEqual(3);
+    expect(answers.filter((answer) => answer.fromWorker)).toEqual([]);
+    await context.close();
+  });
+});
