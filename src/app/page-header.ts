@@ -19,10 +19,18 @@ import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ion
             aria-label="Abrir menu"
           ></ion-menu-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <!-- The toolkit cuts a long title short; at a large text size it wraps instead. -->
+        <ion-title>
+          <span class="titulo">{{ title() }}</span>
+        </ion-title>
       </ion-toolbar>
       <ng-content />
     </ion-header>
+  `,
+  styles: `
+    .titulo {
+      white-space: normal;
+    }
   `,
 })
 export class PageHeader {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonCol, IonDatetime, IonDatetimeButton, IonGrid, IonModal, IonRow } from '@ionic/angular';
+import { ToolkitNames } from './toolkit-names';
 
 export type DateField = 'dataInicial' | 'dataFinal';
 
@@ -19,7 +20,7 @@ let instances = 0;
 @Component({
   selector: 'app-date-range-pickers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonDatetimeButton, IonModal, IonDatetime],
+  imports: [IonGrid, IonRow, IonCol, IonDatetimeButton, IonModal, IonDatetime, ToolkitNames],
   template: `
     <ion-grid>
       <ion-row>
@@ -31,14 +32,16 @@ let instances = 0;
               [attr.aria-labelledby]="picker.id + '-label'"
               [attr.data-field]="picker.field"
             >
-              <!-- Without a value the button would show today: keep it blank instead. -->
+              <!-- Without a value the button would show today: keep it blank instead, named
+                   for a screen reader by its label (a label beside it cannot reach inside). -->
               @if (!picker.value) {
-                <span slot="date-target"></span>
+                <span slot="date-target" role="img" [attr.aria-label]="picker.label"></span>
               }
             </ion-datetime-button>
-            <ion-modal [keepContentsMounted]="true">
+            <ion-modal [keepContentsMounted]="true" [attr.aria-label]="picker.dialog">
               <ng-template>
                 <ion-datetime
+                  appToolkitNames
                   [id]="picker.id"
                   presentation="date"
                   locale="pt-BR"
@@ -62,13 +65,15 @@ let instances = 0;
       flex-direction: column;
       align-items: flex-start;
       gap: 4px;
+      container-type: inline-size;
     }
     .picker-label {
       font-size: 0.85em;
       color: var(--ion-color-medium);
     }
     ion-datetime-button::part(native) {
-      min-width: 8em;
+      /* At a large text size a picker keeps to its half of the row. */
+      min-width: min(8em, 100cqi);
       min-height: 2.2em;
     }
   `,
@@ -89,12 +94,14 @@ export class DateRangePickers {
     {
       field: 'dataInicial' as const,
       label: 'De',
+      dialog: 'Data inicial',
       id: `${this.idBase}-de`,
       value: this.dataInicial(),
     },
     {
       field: 'dataFinal' as const,
       label: 'Até',
+      dialog: 'Data final',
       id: `${this.idBase}-ate`,
       value: this.dataFinal(),
     },

@@ -10,6 +10,7 @@ import { GoalBar } from './sales-display';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     role: 'progressbar',
+    'aria-label': 'Progresso da meta',
     'aria-valuemin': '0',
     'aria-valuemax': '1',
     '[attr.aria-valuenow]': 'barra().drawn',

@@ -14,6 +14,8 @@ export class IonicAlerts extends Alerts {
         message,
         buttons: ['OK'],
         cssClass: 'app-message',
+        // Without a header the dialog would have no name; the message itself describes it.
+        htmlAttributes: { 'aria-label': 'Mensagem' },
       });
       await alert.present();
       await alert.onDidDismiss();

@@ -9,6 +9,12 @@ const COMPONENTS: Record<ProductDialog, () => Promise<Type<unknown>>> = {
     import('../gera-etiqueta/gera-etiqueta.page').then((m) => m.GeraEtiquetaPage),
 };
 
+// Each dialog is named as its title bar reads.
+const TITLES: Record<ProductDialog, string> = {
+  solicitacao: 'Solicitação',
+  'gera-etiqueta': 'Gera Etiquetas',
+};
+
 @Injectable()
 export class IonicProductDialogs extends ProductDialogs {
   private readonly modals = inject(ModalController);
@@ -22,6 +28,7 @@ export class IonicProductDialogs extends ProductDialogs {
       const modal = await this.modals.create({
         component: await COMPONENTS[dialog](),
         cssClass: 'my-custom-class',
+        htmlAttributes: { 'aria-label': TITLES[dialog] },
         componentProps: { item: inputs.item, descricao: inputs.descricao },
       });
       await modal.present();

@@ -11,14 +11,24 @@ import { IonCard, IonChip, IonContent, IonIcon, IonSearchbar, IonToolbar } from 
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { PageHeader } from '../../page-header';
-import { ProdutosPromocaoScreen } from './produtos-promocao';
+import { ToolkitNames } from '../toolkit-names';
+import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
 
 @Component({
   selector: 'app-produtos-promocao',
   templateUrl: 'produtos-promocao.page.html',
   styleUrl: 'produtos-promocao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonToolbar, IonIcon, IonChip, IonSearchbar, IonContent, IonCard],
+  imports: [
+    PageHeader,
+    IonToolbar,
+    IonIcon,
+    IonChip,
+    IonSearchbar,
+    IonContent,
+    IonCard,
+    ToolkitNames,
+  ],
 })
 export class ProdutosPromocaoPage extends ProdutosPromocaoScreen implements OnInit, AfterViewInit {
   private readonly content = viewChild.required(IonContent);
@@ -33,6 +43,9 @@ export class ProdutosPromocaoPage extends ProdutosPromocaoScreen implements OnIn
   ngOnInit(): void {
     // Until the list's viewport is measured, the window's height is a close guess.
     this.janela.viewportHeight.set(window.innerHeight);
+    // The cards' texts are sized in rem: rows grow with the text size the user chose.
+    const rootFont = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    if (rootFont > 0) this.janela.rowHeight.set(Math.ceil((ROW_HEIGHT_PX * rootFont) / 16));
     void this.abre();
   }
 

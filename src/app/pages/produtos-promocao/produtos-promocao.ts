@@ -26,7 +26,10 @@ export interface ProdutoLinha {
   readonly ean: string;
 }
 
-/** Height of one card with its margins; the page draws every row at exactly this height. */
+/**
+ * Height of one card with its margins at the usual text size; the page draws every row
+ * at exactly this height, scaled with the text size.
+ */
 export const ROW_HEIGHT_PX = 156;
 
 function toEntry([chave, item]: [string, unknown]): ProdutoEntry {
@@ -78,8 +81,8 @@ export class ProdutosPromocaoScreen {
     while (shown.length < this.janela.slotCount()) shown.push(BLANK);
     return shown;
   });
-  readonly deslocamento = computed(() => this.faixa().start * ROW_HEIGHT_PX);
-  readonly alturaTotal = computed(() => this.produtos_filtrados().length * ROW_HEIGHT_PX);
+  readonly deslocamento = computed(() => this.faixa().start * this.janela.rowHeight());
+  readonly alturaTotal = computed(() => this.produtos_filtrados().length * this.janela.rowHeight());
 
   async abre(): Promise<void> {
     const params = this.route.snapshot.paramMap;

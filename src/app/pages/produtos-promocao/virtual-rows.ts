@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { WritableSignal, signal } from '@angular/core';
 
 /** The rows to render: from `start` up to, not including, `end`. */
 export interface RowRange {
@@ -29,18 +29,27 @@ export function visibleRows(
 export class VirtualRows {
   readonly scrollTop = signal(0);
   readonly viewportHeight = signal(0);
+  readonly rowHeight: WritableSignal<number>;
 
   constructor(
-    readonly rowHeight: number,
+    rowHeight: number,
     private readonly buffer = 2,
-  ) {}
+  ) {
+    this.rowHeight = signal(rowHeight);
+  }
 
   range(count: number): RowRange {
-    return visibleRows(this.scrollTop(), this.viewportHeight(), this.rowHeight, count, this.buffer);
+    return visibleRows(
+      this.scrollTop(),
+      this.viewportHeight(),
+      this.rowHeight(),
+      count,
+      this.buffer,
+    );
   }
 
   /** Row elements enough for any range at this viewport height. */
   slotCount(): number {
-    return Math.ceil(Math.max(0, this.viewportHeight()) / this.rowHeight) + 1 + 2 * this.buffer;
+    return Math.ceil(Math.max(0, this.viewportHeight()) / this.rowHeight()) + 1 + 2 * this.buffer;
   }
 }

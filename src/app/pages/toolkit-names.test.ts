@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { portugueseName } from './toolkit-names';
+
+describe('Portuguese names of the toolkit controls', () => {
+  const shown = { text: 'dezembro de 2026', placeholder: 'Buscar produtos' };
+
+  it.each([
+    ['the search field takes its placeholder', 'search text', 'Buscar produtos'],
+    ['the clear button of a search field', 'reset', 'Limpar busca'],
+    ['the calendar steps back', 'Previous month', 'Mês anterior'],
+    ['the calendar steps on', 'Next month', 'Próximo mês'],
+    [
+      'the month button keeps the month it shows at the start of its name',
+      'Show year picker',
+      'dezembro de 2026, escolher mês e ano',
+    ],
+    ['and names the way back', 'Hide year picker', 'dezembro de 2026, voltar ao calendário'],
+    [
+      "today's day keeps the date the toolkit wrote",
+      'Today, terça-feira, 22 de dezembro',
+      'Hoje, terça-feira, 22 de dezembro',
+    ],
+  ])('%s', (_case, english, portuguese) => {
+    expect(portugueseName(english, shown)).toBe(portuguese);
+  });
+
+  it('a search field without a placeholder still gets a Portuguese name', () => {
+    expect(portugueseName('search text', { text: '', placeholder: null })).toBe('Texto da busca');
+  });
+
+  it.each(['terça-feira, 22 de dezembro', 'Abrir menu', 'Fechar', ''])(
+    'leaves "%s" as it is',
+    (name) => {
+      expect(portugueseName(name, shown)).toBeUndefined();
+    },
+  );
+});
