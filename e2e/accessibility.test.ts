@@ -120,9 +120,12 @@ async function overlayGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 }
 
-/** The menu button of the screen on show. */
+/** The menu button of the screen on show, found by its name. */
 const menuButton = (page: Page): Locator =>
-  page.locator('app-page-header ion-menu-button').filter({ visible: true });
+  page
+    .locator('app-page-header')
+    .getByRole('button', { name: 'Abrir menu', exact: true })
+    .filter({ visible: true });
 
 const menuEntry = (page: Page, title: string): Locator =>
   page.locator('ion-menu ion-item', { hasText: title });
