@@ -29,6 +29,8 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           fileParallelism: true,
+          // A browser on a loaded machine may take seconds to show what a user waits for.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],
