@@ -33,6 +33,24 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.ts', 'bench/blank-app/**/*.ts'],
+    rules: {
+      // The barrel would put every Ionic component that any screen uses into the start-up code.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import from the piece's own entry point, e.g. @ionic/angular/ion-button.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -3,7 +3,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/app-shell';
 import { routes } from './app/app.routes';
 import { APP_CONFIG, ConfigError, loadConfig } from './app/config';
@@ -24,6 +25,12 @@ function showConfigError(message: string): void {
   box.append(title, detail, hint);
   document.body.replaceChildren(box);
 }
+
+// Every start shows the login screen first: its code comes in while the settings are read.
+void import('./app/pages/login/login.page').catch((error: unknown) => {
+  // The route asks for it again and handles a failure there.
+  console.warn('login screen not fetched ahead', error);
+});
 
 loadConfig()
   .then((config) => {

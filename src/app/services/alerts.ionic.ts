@@ -1,16 +1,17 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Alerts } from './alerts';
 
 @Injectable()
 export class IonicAlerts extends Alerts {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   async show(message: string): Promise<void> {
     try {
+      // Fetched at the first message, so the alert's code is no part of the start-up.
+      const { AlertController } = await import('@ionic/angular/alert-controller');
       // Plain text only: backend messages are never read as HTML. The class lifts the alert
       // above a waiting overlay that stays up behind it, which would otherwise block its button.
-      const alert = await this.alerts.create({
+      const alert = await this.injector.get(AlertController).create({
         message,
         buttons: ['OK'],
         cssClass: 'app-message',

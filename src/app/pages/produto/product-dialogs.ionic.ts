@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ProductDialog, ProductDialogInputs, ProductDialogs } from './product-dialogs';
 
 // Loaded on first use, so the detail screen does not carry the dialogs' code.
