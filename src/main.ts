@@ -26,12 +26,6 @@ function showConfigError(message: string): void {
   document.body.replaceChildren(box);
 }
 
-// Every start shows the login screen first: its code comes in while the settings are read.
-void import('./app/pages/login/login.page').catch((error: unknown) => {
-  // The route asks for it again and handles a failure there.
-  console.warn('login screen not fetched ahead', error);
-});
-
 loadConfig()
   .then((config) => {
     restrictConnections(document, config.backendUrl);
