@@ -1,6 +1,17 @@
+import { backendThroughputBench } from './backend-throughput';
 import { Bench } from './bench-kit';
 import { productSearchBench } from './product-search';
 import { promotionProductsBench } from './promotion-products';
+import { salesListsBench } from './sales-lists';
+import { startUpBench } from './start-up';
+import { warmStartBench } from './warm-start';
 
 /** Every group of figures `npm run bench` prints, in order. */
-export const benches: readonly Bench[] = [promotionProductsBench, productSearchBench];
+export const benches: readonly Bench[] = [
+  startUpBench,
+  warmStartBench,
+  salesListsBench,
+  productSearchBench,
+  promotionProductsBench,
+  backendThroughputBench,
+];

@@ -1,9 +1,9 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { Harness } from '../e2e/harness';
 import { Bench, BenchRow, CPU_SLOWDOWN, median, percentile, signedInPage } from './bench-kit';
+import { initialScripts } from './initial-scripts';
 
 const BUILD = 'www';
 const ITEMS = 'app-consulta-produtos ion-list ion-item';
@@ -56,37 +56,6 @@ async function keyToListMs(page: Page, key: string, count: number): Promise<numb
   return page.evaluate(() => (window as unknown as { listTiming: Promise<number> }).listTiming);
 }
 
-interface InitialScripts {
-  files: string[];
-  raw: number;
-  gzip: number;
-}
-
-/** Static imports of a built module; `import("...")` is lazy and does not count. */
-const STATIC_IMPORT = /\b(?:import|export)\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([^"']+\.js)["']/g;
-
-/** The scripts a cold start loads: the entry point and everything it imports statically. */
-export function initialScripts(): InitialScripts {
-  const index = readFileSync(join(BUILD, 'index.html'), 'utf8');
-  const entry = /<script\b[^>]*\bsrc="([^"]+\.js)"/.exec(index)?.[1];
-  if (!entry) throw new Error(`no entry script in ${BUILD}/index.html: build first`);
-  const files = new Set<string>();
-  const pending = [entry];
-  let raw = 0;
-  let gzip = 0;
-  for (let file = pending.pop(); file !== undefined; file = pending.pop()) {
-    if (files.has(file)) continue;
-    files.add(file);
-    const bytes = readFileSync(join(BUILD, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-    for (const match of bytes.toString('utf8').matchAll(STATIC_IMPORT)) {
-      pending.push(match[1] as string);
-    }
-  }
-  return { files: [...files], raw, gzip };
-}
-
 const holdsScanner = (file: string): boolean => {
   const text = readFileSync(join(BUILD, file), 'utf8');
   return SCANNER_MARKERS.some((marker) => text.includes(marker));
@@ -113,7 +82,7 @@ export const productSearchBench: Bench = {
       await close();
     }
 
-    const initial = initialScripts();
+    const initial = initialScripts(BUILD);
     const scannerInInitial = initial.files.filter(holdsScanner);
     const lazy = readdirSync(BUILD).filter(
       (file) => file.endsWith('.js') && !initial.files.includes(file) && holdsScanner(file),
@@ -132,8 +101,6 @@ export const productSearchBench: Bench = {
         value: percentile(times, 95),
         unit: 'ms',
       },
-      { name: 'initial JS, raw', value: initial.raw / 1024, unit: 'KiB' },
-      { name: 'initial JS, gzip', value: initial.gzip / 1024, unit: 'KiB' },
       {
         name: 'initial scripts holding scanner code',
         value: scannerInInitial.length,

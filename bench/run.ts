@@ -20,11 +20,17 @@ function table(rows: ReadonlyArray<BenchRow & { group: string }>): string {
   );
 }
 
+/** `npm run bench -- <text>` measures only the groups whose title holds the text. */
+function chosen(): readonly Bench[] {
+  const only = process.argv[2]?.toLowerCase();
+  return only ? benches.filter((bench) => bench.title.toLowerCase().includes(only)) : benches;
+}
+
 async function main(): Promise<void> {
   const harness = await startHarness();
   const rows: Array<BenchRow & { group: string }> = [];
   try {
-    for (const bench of benches as readonly Bench[]) {
+    for (const bench of chosen()) {
       process.stderr.write(`measuring: ${bench.title}\n`);
       for (const row of await bench.run(harness)) rows.push({ ...row, group: bench.title });
     }

@@ -96,11 +96,16 @@ async function measureOpening(
   cdp: Parameters<typeof mainThreadMs>[0],
   menuEntry: string,
   held: HeldAnswers,
+  screen: string,
   cards: string,
 ): Promise<{ busy: number; elapsed: number }> {
   await page.locator('ion-menu ion-item', { hasText: menuEntry }).click();
   await held.held();
-  // Let the screen settle behind the overlay before the answer comes.
+  // Let the screen settle behind the overlay before the answer comes: its date pickers
+  // are made when the page is idle, and they are not what this figure is about.
+  await page.locator(`${screen} app-date-range-pickers ion-datetime.hydrated`).nth(1).waitFor({
+    state: 'attached',
+  });
   await page.waitForTimeout(500);
   let shown: Promise<number> = Promise.resolve(0);
   const busy = await mainThreadMs(
@@ -133,10 +138,24 @@ export const salesListsBench: Bench = {
       const salespeople: Array<{ busy: number; elapsed: number }> = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         salespeople.push(
-          await measureOpening(page, cdp, 'Vendedores', sellers, 'app-vendedores article.vendedor'),
+          await measureOpening(
+            page,
+            cdp,
+            'Vendedores',
+            sellers,
+            'app-vendedores',
+            'app-vendedores article.vendedor',
+          ),
         );
         overview.push(
-          await measureOpening(page, cdp, 'Visão Geral', stores, 'app-visao-geral article.loja'),
+          await measureOpening(
+            page,
+            cdp,
+            'Visão Geral',
+            stores,
+            'app-visao-geral',
+            'app-visao-geral article.loja',
+          ),
         );
       }
       const rows = (name: string, runs: Array<{ busy: number; elapsed: number }>): BenchRow[] => [

@@ -1,0 +1,150 @@
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { serveApp } from '../scripts/static-server';
+import { Bench, BenchRow, CPU_SLOWDOWN, median } from './bench-kit';
+import { initialScripts } from './initial-scripts';
+
+const OUR_BUILD = 'www';
+const BLANK_PROJECT = 'bench/blank-app';
+const BLANK_BUILD = 'bench/.out/blank';
+const LOADS = 9;
+/** An LCP candidate is final once no larger one has come for this long. */
+const QUIET_MS = 1500;
+const VIEWPORT = { width: 390, height: 844 };
+
+/** Builds the blank app with the installed Angular CLI, its output kept off the table. */
+function buildBlankApp(): void {
+  const cli = resolve('node_modules/@angular/cli/bin/ng.js');
+  execFileSync(process.execPath, [cli, 'build'], {
+    cwd: BLANK_PROJECT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+interface Paints {
+  fcp: number;
+  lcp: number;
+  /** What the largest paint was, to tell what the figure waits for. */
+  lcpElement: string;
+}
+
+/**
+ * One cold start: a new context (empty cache and storage), the CPU slowed down before
+ * the page's first byte, paint times read from the page's own performance entries.
+ */
+async function coldLoad(browser: Browser, url: string, ready: string): Promise<Paints> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.locator(ready).first().waitFor();
+    // Inline callbacks only: the page cannot see the helpers that name functions here.
+    return await page.evaluate(
+      (quietMs) =>
+        new Promise<Paints>((done) => {
+          const seen = { fcp: Number.NaN, lcp: Number.NaN, lcpElement: '', at: performance.now() };
+          const paints = new PerformanceObserver((list) => {
+            for (const entry of list.getEntriesByName('first-contentful-paint')) {
+              seen.fcp = entry.startTime;
+            }
+          });
+          const largest = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+              seen.lcp = entry.startTime;
+              seen.lcpElement = element ? element.tagName.toLowerCase() : '(removed)';
+            }
+            seen.at = performance.now();
+          });
+          paints.observe({ type: 'paint', buffered: true });
+          largest.observe({ type: 'largest-contentful-paint', buffered: true });
+          const poll = setInterval(() => {
+            if (performance.now() - seen.at < quietMs) return;
+            clearInterval(poll);
+            paints.disconnect();
+            largest.disconnect();
+            done({ fcp: seen.fcp, lcp: seen.lcp, lcpElement: seen.lcpElement });
+          }, 100);
+        }),
+      QUIET_MS,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const kib = (bytes: number): number => bytes / 1024;
+
+/** Both apps' figure, then ours as a multiple of the blank app's. */
+function compared(
+  name: string,
+  ours: number,
+  blank: number,
+  unit: string,
+  target?: string,
+): BenchRow[] {
+  return [
+    { name: `${name}: our app`, value: ours, unit },
+    { name: `${name}: blank Ionic app`, value: blank, unit },
+    { name: `${name}: ours / blank`, value: ours / blank, unit: 'x', target },
+  ];
+}
+
+/** Most frequent text of a list (the usual largest paint). */
+function mostFrequent(values: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+}
+
+export const startUpBench: Bench = {
+  title: 'cold start',
+  async run(harness) {
+    buildBlankApp();
+    const blank = await serveApp({ root: BLANK_BUILD });
+    const ours: Paints[] = [];
+    const theirs: Paints[] = [];
+    try {
+      // Taken in turns, so that a slow spell of the machine weighs on both alike.
+      for (let i = 0; i < LOADS; i += 1) {
+        ours.push(await coldLoad(harness.browser, harness.appUrl, 'app-login ion-button'));
+        theirs.push(await coldLoad(harness.browser, blank.url, 'app-blank ion-title'));
+      }
+    } finally {
+      await blank.app.close();
+    }
+    process.stderr.write(
+      `  largest paint: ours <${mostFrequent(ours.map((p) => p.lcpElement))}>, ` +
+        `blank <${mostFrequent(theirs.map((p) => p.lcpElement))}>\n`,
+    );
+
+    const ourJs = initialScripts(OUR_BUILD);
+    const blankJs = initialScripts(BLANK_BUILD);
+    const paint = (runs: Paints[], pick: (p: Paints) => number): number => median(runs.map(pick));
+    const loads = `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU, median of ${LOADS}`;
+    return [
+      ...compared('initial JS, raw', kib(ourJs.raw), kib(blankJs.raw), 'KiB', '<= 1.05x'),
+      ...compared('initial JS, gzip', kib(ourJs.gzip), kib(blankJs.gzip), 'KiB', '<= 1.05x'),
+      ...compared(
+        `FCP (${loads})`,
+        paint(ours, (p) => p.fcp),
+        paint(theirs, (p) => p.fcp),
+        'ms',
+      ),
+      ...compared(
+        `LCP, login screen / blank page (${loads})`,
+        paint(ours, (p) => p.lcp),
+        paint(theirs, (p) => p.lcp),
+        'ms',
+        '<= 1.0x',
+      ),
+    ];
+  },
+};
