@@ -1,23 +1,20 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { closeOutline, closeSharp, pricetagOutline, pricetagSharp } from 'ionicons/icons';
+import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { asReceived } from '../../display';
 import { sameRecord } from '../../services/answer';
 import { Json } from '../../services/query-encoding';
+import { DialogHeader } from '../dialog-header';
 import { GeraEtiquetaScreen } from './gera-etiqueta';
 
 @Component({
@@ -26,10 +23,7 @@ import { GeraEtiquetaScreen } from './gera-etiqueta';
   styleUrl: 'gera-etiqueta.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    DialogHeader,
     IonButton,
     IonIcon,
     IonContent,
@@ -51,12 +45,7 @@ export class GeraEtiquetaPage extends GeraEtiquetaScreen implements OnInit {
 
   constructor() {
     super();
-    addIcons({
-      'close-outline': closeOutline,
-      'close-sharp': closeSharp,
-      'pricetag-outline': pricetagOutline,
-      'pricetag-sharp': pricetagSharp,
-    });
+    addIcons({ 'pricetag-outline': pricetagOutline, 'pricetag-sharp': pricetagSharp });
   }
 
   ngOnInit(): void {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -9,19 +8,14 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { closeOutline, closeSharp } from 'ionicons/icons';
 import { asReceived } from '../../display';
 import { Json } from '../../services/query-encoding';
+import { DialogHeader } from '../dialog-header';
 import { SolicitacaoScreen } from './solicitacao';
 
 @Component({
@@ -30,12 +24,8 @@ import { SolicitacaoScreen } from './solicitacao';
   styleUrl: 'solicitacao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    DialogHeader,
     IonButton,
-    IonIcon,
     IonContent,
     IonGrid,
     IonRow,
@@ -56,11 +46,6 @@ export class SolicitacaoPage extends SolicitacaoScreen implements OnInit {
   /** Present only when opened as a dialog; on its own route there is nothing to close. */
   private readonly dialogElement = inject(IonModalToken, { optional: true });
   protected readonly asReceived = asReceived;
-
-  constructor() {
-    super();
-    addIcons({ 'close-outline': closeOutline, 'close-sharp': closeSharp });
-  }
 
   ngOnInit(): void {
     this.opened();
