@@ -15,6 +15,7 @@ import { asReceived } from '../../display';
 import { sameRecord } from '../../services/answer';
 import { Json } from '../../services/query-encoding';
 import { DialogHeader } from '../dialog-header';
+import { StoreSelect } from '../store-select';
 import { GeraEtiquetaScreen } from './gera-etiqueta';
 
 @Component({
@@ -24,6 +25,7 @@ import { GeraEtiquetaScreen } from './gera-etiqueta';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DialogHeader,
+    StoreSelect,
     IonButton,
     IonIcon,
     IonContent,

@@ -11,11 +11,10 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { asReceived } from '../../display';
 import { Json } from '../../services/query-encoding';
 import { DialogHeader } from '../dialog-header';
+import { StoreSelect } from '../store-select';
 import { SolicitacaoScreen } from './solicitacao';
 
 @Component({
@@ -25,13 +24,12 @@ import { SolicitacaoScreen } from './solicitacao';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DialogHeader,
+    StoreSelect,
     IonButton,
     IonContent,
     IonGrid,
     IonRow,
     IonCol,
-    IonSelect,
-    IonSelectOption,
     IonCard,
     IonCardHeader,
     IonCardSubtitle,
