@@ -57,9 +57,11 @@ export async function axeFindings(page: Page, where: string): Promise<string[]> 
     );
 }
 
-interface NamedControl {
+export interface NamedControl {
   readonly role: string;
   readonly name: string;
+  /** Where the control sits: its element and the elements or shadow hosts above it. */
+  readonly path: string;
 }
 
 const CONTROL_ROLES = new Set([
@@ -79,6 +81,31 @@ const CONTROL_ROLES = new Set([
   'progressbar',
 ]);
 
+type Session = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>;
+
+/** A readable path to an element of the accessibility tree, across shadow roots. */
+async function elementPath(session: Session, backendNodeId: number | undefined): Promise<string> {
+  if (backendNodeId === undefined) return '';
+  const { object } = await session.send('DOM.resolveNode', { backendNodeId });
+  if (object.objectId === undefined) return '';
+  const { result } = await session.send('Runtime.callFunctionOn', {
+    objectId: object.objectId,
+    returnByValue: true,
+    functionDeclaration: `function () {
+      const steps = [];
+      for (let node = this; node && steps.length < 6; ) {
+        if (node.nodeType === 1) {
+          const cls = String(node.className || '').trim().split(/\\s+/)[0];
+          steps.unshift(node.localName + (node.id ? '#' + node.id : '') + (cls ? '.' + cls : ''));
+        }
+        node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+      }
+      return steps.join(' > ');
+    }`,
+  });
+  return String(result.value ?? '');
+}
+
 /** The controls the browser's accessibility tree exposes now, with their computed names. */
 export async function controls(page: Page): Promise<NamedControl[]> {
   const session = await page.context().newCDPSession(page);
@@ -88,11 +115,19 @@ export async function controls(page: Page): Promise<NamedControl[]> {
         ignored?: boolean;
         role?: { value?: unknown };
         name?: { value?: unknown };
+        backendDOMNodeId?: number;
       }>;
     };
-    return nodes
-      .filter((node) => !node.ignored && CONTROL_ROLES.has(String(node.role?.value)))
-      .map((node) => ({ role: String(node.role?.value), name: String(node.name?.value ?? '') }));
+    const found: NamedControl[] = [];
+    for (const node of nodes) {
+      if (node.ignored || !CONTROL_ROLES.has(String(node.role?.value))) continue;
+      found.push({
+        role: String(node.role?.value),
+        name: String(node.name?.value ?? ''),
+        path: await elementPath(session, node.backendDOMNodeId),
+      });
+    }
+    return found;
   } finally {
     await session.detach();
   }

@@ -4,6 +4,7 @@ import {
   DOUBLE_TEXT,
   WITHOUT_ANIMATIONS,
   axeFindings,
+  type NamedControl,
   controls,
   unreadableTexts,
   settled,
@@ -73,6 +74,26 @@ const ENGLISH =
 // large text size a long one ends in "…"; the product's screen, a tap away, shows it whole.
 const ALLOWED = [/^div\.descricao ".*" cut by div\.descricao/];
 
+const misnamed = async (page: Page): Promise<NamedControl[]> =>
+  (await controls(page)).filter(
+    (control) => control.name.trim() === '' || ENGLISH.test(control.name),
+  );
+
+/**
+ * The controls without a Portuguese name once the screen has stopped changing: a part
+ * drawn when the browser is idle (the date pickers, say) may be caught between its
+ * first draw and the name it gets a moment later.
+ */
+async function misnamedControls(page: Page): Promise<NamedControl[]> {
+  let found = await misnamed(page);
+  for (let attempt = 0; found.length > 0 && attempt < 5; attempt += 1) {
+    await page.waitForTimeout(500);
+    await settled(page);
+    found = await misnamed(page);
+  }
+  return found;
+}
+
 /** What each step of a walk found, gathered so that one run reports every screen. */
 class Findings {
   readonly lines: string[] = [];
@@ -86,10 +107,8 @@ class Findings {
   async check(page: Page, where: string, main: Locator[] = []): Promise<void> {
     const place = `${where} (${this.layout.name})`;
     this.lines.push(...(await axeFindings(page, place)));
-    for (const control of await controls(page)) {
-      if (control.name.trim() === '' || ENGLISH.test(control.name)) {
-        this.lines.push(`${place}: ${control.role} named "${control.name}"`);
-      }
+    for (const control of await misnamedControls(page)) {
+      this.lines.push(`${place}: ${control.role} named "${control.name}" at ${control.path}`);
     }
     for (const text of await unreadableTexts(page, this.layout.largeText ?? false)) {
       if (!ALLOWED.some((allowed) => allowed.test(text))) this.lines.push(`${place}: ${text}`);
