@@ -139,6 +139,11 @@ async function overlayGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 }
 
+/** The date pickers come when the browser is idle: the screen is whole once they are drawn. */
+async function pickersDrawn(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} ion-datetime-button.hydrated`).nth(1).waitFor();
+}
+
 /** The menu button of the screen on show, found by its name. */
 const menuButton = (page: Page): Locator =>
   page
@@ -194,6 +199,7 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     const pickers = page.locator('app-visao-geral ion-datetime-button');
     await page.locator('app-visao-geral article.loja').first().waitFor();
     await overlayGone(page);
+    await pickersDrawn(page, 'app-visao-geral');
     await findings.check(page, 'visao-geral', [
       menuButton(page),
       pickers.nth(0),
@@ -220,6 +226,7 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     const sellers = page.locator('app-vendedores article.vendedor');
     await sellers.first().waitFor();
     await overlayGone(page);
+    await pickersDrawn(page, 'app-vendedores');
     await findings.check(page, 'vendedores', [
       page.locator('app-vendedores ion-select'),
       sellers.first(),

@@ -1,14 +1,14 @@
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/app-shell';
+import { registerAppWorker } from './app/app-worker';
 import { routes } from './app/app.routes';
 import { APP_CONFIG, ConfigError, loadConfig } from './app/config';
 import { restrictConnections } from './app/connect-policy';
+import { isNativePlatform } from './app/native-platform';
 import { platformProviders } from './app/providers';
 
 /** A plain Portuguese page in place of a blank one when the settings cannot be used. */
@@ -37,13 +37,14 @@ loadConfig()
         provideRouter(routes, withComponentInputBinding()),
         { provide: APP_CONFIG, useValue: config },
         ...platformProviders(),
-        // The app's own files for a start without the network; a phone has them on board.
-        provideServiceWorker('app-worker.js', {
-          enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-          registrationStrategy: 'registerWhenStable:30000',
-        }),
       ],
     });
+  })
+  .then((app) => {
+    // The app's own files for a start without the network; a phone has them on board.
+    if (!isDevMode() && !isNativePlatform()) {
+      void registerAppWorker(app.whenStable());
+    }
   })
   .catch((error: unknown) => {
     showConfigError(

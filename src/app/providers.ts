@@ -1,6 +1,6 @@
 import { Provider, Type } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Alerts } from './services/alerts';
+import { isNativePlatform } from './native-platform';
 import { IonicAlerts } from './services/alerts.ionic';
 import { AppPlatform } from './services/app-platform';
 import { DeviceAppPlatform } from './services/app-platform.device';
@@ -25,7 +25,7 @@ import { DeviceWebView } from './services/web-view.device';
 import { WindowWebView } from './services/web-view.web';
 
 /** The one place that picks device or browser implementations of the platform facilities. */
-export function platformProviders(native = Capacitor.isNativePlatform()): Provider[] {
+export function platformProviders(native = isNativePlatform()): Provider[] {
   const pick = <T>(token: abstract new () => T, device: Type<T>, web: Type<T>): Provider => ({
     provide: token,
     useClass: native ? device : web,

@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular/platform';
 import { AppPlatform } from './app-platform';
+import { loadOnce } from './load-once';
+
+const statusBar = loadOnce(() => import('@capacitor/status-bar'));
+const splashScreen = loadOnce(() => import('@capacitor/splash-screen').then((m) => m.SplashScreen));
 
 @Injectable()
 export class DeviceAppPlatform extends AppPlatform {
@@ -13,10 +15,11 @@ export class DeviceAppPlatform extends AppPlatform {
   }
 
   async setDefaultStatusBar(): Promise<void> {
+    const { StatusBar, Style } = await statusBar();
     await StatusBar.setStyle({ style: Style.Default });
   }
 
   async hideSplash(): Promise<void> {
-    await SplashScreen.hide();
+    await (await splashScreen()).hide();
   }
 }

@@ -11,4 +11,8 @@ export class FakeSideMenu extends SideMenu {
   async close(): Promise<void> {
     this.closes += 1;
   }
+
+  isEnabled(): boolean {
+    return this.enabled;
+  }
 }

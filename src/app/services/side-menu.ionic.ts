@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SideMenu } from './side-menu';
 
@@ -7,12 +7,18 @@ export const MENU_ID = 'sidemenu';
 @Injectable()
 export class IonicSideMenu extends SideMenu {
   private readonly menu = inject(MenuController);
+  private readonly enabled = signal(true);
 
   async enable(enabled: boolean): Promise<void> {
+    this.enabled.set(enabled);
     await this.menu.enable(enabled, MENU_ID);
   }
 
   async close(): Promise<void> {
     await this.menu.close(MENU_ID);
+  }
+
+  isEnabled(): boolean {
+    return this.enabled();
   }
 }
