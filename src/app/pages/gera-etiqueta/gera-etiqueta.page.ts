@@ -7,15 +7,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { asReceived } from '../../display';
-import { sameRecord } from '../../services/answer';
 import { Json } from '../../services/query-encoding';
 import { DialogHeader } from '../dialog-header';
-import { StoreSelect } from '../store-select';
+import { RecordSelect } from '../record-select';
 import { GeraEtiquetaScreen } from './gera-etiqueta';
 
 @Component({
@@ -25,15 +22,13 @@ import { GeraEtiquetaScreen } from './gera-etiqueta';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DialogHeader,
-    StoreSelect,
+    RecordSelect,
     IonButton,
     IonIcon,
     IonContent,
     IonGrid,
     IonRow,
     IonCol,
-    IonSelect,
-    IonSelectOption,
     IonInput,
   ],
 })
@@ -43,7 +38,6 @@ export class GeraEtiquetaPage extends GeraEtiquetaScreen implements OnInit {
   /** Present only when opened as a dialog; on its own route there is nothing to close. */
   private readonly dialogElement = inject(IonModalToken, { optional: true });
   protected readonly asReceived = asReceived;
-  protected readonly sameRecord = sameRecord;
 
   constructor() {
     super();

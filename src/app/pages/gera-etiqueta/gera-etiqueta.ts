@@ -1,7 +1,7 @@
 import { Signal, inject, signal } from '@angular/core';
 import { asReceived, numeric } from '../../display';
 import { Alerts } from '../../services/alerts';
-import { JsonRecord, member, records } from '../../services/answer';
+import { JsonRecord, isObject, member, records } from '../../services/answer';
 import { BackendClient } from '../../services/backend-client';
 import { LatestRequest } from '../../services/latest-request';
 import { flagAccepted } from '../../services/outcome-flag';
@@ -47,13 +47,13 @@ export class GeraEtiquetaScreen {
     void this.carregaImpressoras();
   }
 
-  escolheImpressora(impressora: JsonRecord | undefined): void {
-    this.impressora.set(impressora);
+  escolheImpressora(impressora: Json | undefined): void {
+    this.impressora.set(isObject(impressora) ? impressora : undefined);
     void this.carregaEtiquetas();
   }
 
-  escolheEtiqueta(etiqueta: JsonRecord | undefined): void {
-    this.etiqueta.set(etiqueta);
+  escolheEtiqueta(etiqueta: Json | undefined): void {
+    this.etiqueta.set(isObject(etiqueta) ? etiqueta : undefined);
   }
 
   /** The field's text read as a decimal number; an emptied field holds no quantity. */

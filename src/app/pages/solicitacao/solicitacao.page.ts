@@ -14,7 +14,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { asReceived } from '../../display';
 import { Json } from '../../services/query-encoding';
 import { DialogHeader } from '../dialog-header';
-import { StoreSelect } from '../store-select';
+import { RecordSelect } from '../record-select';
 import { SolicitacaoScreen } from './solicitacao';
 
 @Component({
@@ -24,7 +24,7 @@ import { SolicitacaoScreen } from './solicitacao';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     DialogHeader,
-    StoreSelect,
+    RecordSelect,
     IonButton,
     IonContent,
     IonGrid,

@@ -7,14 +7,12 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { asReceived, money } from '../../display';
 import { PageHeader } from '../../page-header';
-import { sameRecord } from '../../services/answer';
 import { DateRangePickers } from '../date-range-pickers';
 import { GoalBarView } from '../goal-bar';
 import { MoreOnScroll } from '../more-on-scroll';
+import { RecordSelect } from '../record-select';
 import { VendedoresScreen } from './vendedores';
 
 @Component({
@@ -29,8 +27,7 @@ import { VendedoresScreen } from './vendedores';
     IonGrid,
     IonRow,
     IonCol,
-    IonSelect,
-    IonSelectOption,
+    RecordSelect,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -42,7 +39,6 @@ import { VendedoresScreen } from './vendedores';
 export class VendedoresPage extends VendedoresScreen implements OnInit, OnDestroy {
   protected readonly money = money;
   protected readonly asReceived = asReceived;
-  protected readonly sameStore = sameRecord;
 
   // Opening is the page's creation: coming back from a salesperson shows the list as it was.
   ngOnInit(): void {
@@ -51,9 +47,5 @@ export class VendedoresPage extends VendedoresScreen implements OnInit, OnDestro
 
   ngOnDestroy(): void {
     this.leaving();
-  }
-
-  protected chosen(event: Event): unknown {
-    return (event as CustomEvent<{ value?: unknown }>).detail.value;
   }
 }
