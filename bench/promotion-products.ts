@@ -79,7 +79,7 @@ async function backToList(page: Page): Promise<void> {
 async function keystrokesMs(page: Page, cdp: CDPSession, promotion: Promotion): Promise<number[]> {
   await page.locator('app-promocoes-ativas ion-card', { hasText: promotion.NOME }).click();
   await page.locator(ROWS).first().waitFor();
-  await page.locator('app-produtos-promocao ion-searchbar input').click();
+  await page.locator('app-produtos-promocao app-search-field input').click();
   await nextFrame(page);
   const times: number[] = [];
   const measure = async (key: () => Promise<void>): Promise<void> => {

@@ -329,16 +329,14 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     const rows = page.locator('app-produtos-promocao .linha:not([hidden])');
     await rows.first().waitFor();
     await settled(page);
-    const filter = page.locator('app-produtos-promocao ion-searchbar input');
+    const screen = page.locator('app-produtos-promocao');
+    const filter = screen.getByRole('searchbox', { name: 'Buscar produtos', exact: true });
     await findings.check(page, 'produtos-promocao', [filter, rows.first().locator('ion-card')]);
     const word = (await rows.first().locator('.descricao').innerText()).split(' ')[0] ?? '';
     await filter.fill(word.toLowerCase());
-    await expect
-      .poll(() => page.locator('app-produtos-promocao .searchbar-clear-button').isVisible())
-      .toBe(true);
-    await findings.check(page, 'produtos-promocao filtrada', [
-      page.locator('app-produtos-promocao .searchbar-clear-button'),
-    ]);
+    const clear = screen.getByRole('button', { name: 'Limpar busca', exact: true });
+    await clear.waitFor();
+    await findings.check(page, 'produtos-promocao filtrada', [clear]);
     await close();
     expect(findings.lines).toEqual([]);
   });

@@ -57,7 +57,10 @@ const shownDescriptions = (page: Page): Promise<string[]> =>
   shownRows(page).locator('.descricao').allInnerTexts();
 const firstFew = async (page: Page): Promise<string[]> =>
   (await shownDescriptions(page)).slice(0, 3);
-const search = (page: Page) => page.locator(`${PRODUCTS} ion-searchbar input`);
+const search = (page: Page) =>
+  page.locator(PRODUCTS).getByRole('searchbox', { name: 'Buscar produtos', exact: true });
+const clearButton = (page: Page) =>
+  page.locator(PRODUCTS).getByRole('button', { name: 'Limpar busca', exact: true });
 
 async function openPromotion(page: Page, key: string): Promise<void> {
   await page.locator('app-promocoes-ativas ion-card', { hasText: promotions[key]?.NOME }).click();
@@ -102,7 +105,7 @@ describe('active promotions and their products', () => {
     expect(await card.locator('.descricao').innerText()).toBe(first.DESCRICAO);
     expect(await card.locator('.precos s').innerText()).toBe(money(first.PRECOVENDA));
     expect(await card.locator('.precos b').innerText()).toBe(money(first.PRECO_PROMO));
-    expect(await card.locator('ion-chip').allInnerTexts()).toEqual([firstKey, first.EAN]);
+    expect(await card.locator('.chip').allInnerTexts()).toEqual([firstKey, first.EAN]);
     // Ten thousand products, a screenful of cards.
     expect(await shownRows(page).count()).toBeLessThan(20);
 
@@ -112,15 +115,31 @@ describe('active promotions and their products', () => {
       middle.DESCRICAO.split(' ').find((w) => w.length > 4) ?? middle.DESCRICAO
     ).toLowerCase();
     const matching = entries.filter(([, item]) => item.DESCRICAO.includes(word.toUpperCase()));
+    expect(await search(page).getAttribute('placeholder')).toBe('Buscar produtos');
+    // No clear button to reach while the field is empty.
+    expect(await clearButton(page).count()).toBe(0);
     await search(page).fill(word);
     await expect
       .poll(() => firstFew(page))
       .toEqual(matching.slice(0, 3).map(([, item]) => item.DESCRICAO));
     expect(matching.length).toBeLessThan(entries.length);
 
-    await page.locator(`${PRODUCTS} ion-searchbar .searchbar-clear-button`).click();
+    await clearButton(page).click();
     await expect.poll(() => search(page).inputValue()).toBe('');
     await expect.poll(async () => (await shownDescriptions(page))[0]).toBe(first.DESCRICAO);
+    // The focus stays in the field: typing goes on at once.
+    await page.keyboard.type(word);
+    await expect
+      .poll(async () => (await shownDescriptions(page))[0])
+      .toBe(matching[0]?.[1].DESCRICAO);
+    expect(matching[0]?.[1].DESCRICAO).not.toBe(first.DESCRICAO);
+    await expect.poll(() => clearButton(page).count()).toBe(1);
+
+    // Erased key by key, the field shows every product again, from the first.
+    for (let i = 0; i < word.length; i += 1) await search(page).press('Backspace');
+    await expect.poll(async () => (await shownDescriptions(page))[0]).toBe(first.DESCRICAO);
+    expect(await search(page).inputValue()).toBe('');
+    await expect.poll(() => clearButton(page).count()).toBe(0);
 
     await search(page).fill(word);
     await expect

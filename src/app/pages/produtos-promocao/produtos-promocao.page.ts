@@ -11,12 +11,11 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { PageHeader } from '../../page-header';
-import { ToolkitNames } from '../toolkit-names';
+import { SearchField } from '../../search-field';
 import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
 
 @Component({
@@ -24,16 +23,7 @@ import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
   templateUrl: 'produtos-promocao.page.html',
   styleUrl: 'produtos-promocao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeader,
-    IonToolbar,
-    IonIcon,
-    IonChip,
-    IonSearchbar,
-    IonContent,
-    IonCard,
-    ToolkitNames,
-  ],
+  imports: [PageHeader, IonToolbar, IonIcon, IonChip, SearchField, IonContent, IonCard],
 })
 export class ProdutosPromocaoPage extends ProdutosPromocaoScreen implements OnInit, AfterViewInit {
   private readonly content = viewChild.required(IonContent);
@@ -78,8 +68,8 @@ export class ProdutosPromocaoPage extends ProdutosPromocaoScreen implements OnIn
       });
   }
 
-  protected buscar(event: Event): void {
-    this.filtro.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  protected buscar(texto: string): void {
+    this.filtro.set(texto);
     this.filtraProdutos();
     // A new result is read from its first product.
     if (this.janela.scrollTop() === 0) return;

@@ -184,10 +184,10 @@ describe('ProdutosPromocaoScreen', () => {
     screen.janela.viewportHeight.set(ROW_HEIGHT_PX * 5);
     screen.janela.scrollTop.set(ROW_HEIGHT_PX * 5000 + 1);
     const shown = filled().map((linha) => linha.chave);
-    expect(shown[0]).toBe('4998');
+    expect(shown[0]).toBe('4999');
     expect(shown).toContain('5005');
     expect(shown.length).toBeLessThan(12);
-    expect(screen.deslocamento()).toBe(4998 * ROW_HEIGHT_PX);
+    expect(screen.deslocamento()).toBe(4999 * ROW_HEIGHT_PX);
     expect(screen.alturaTotal()).toBe(10_000 * ROW_HEIGHT_PX);
 
     const slots = screen.linhas().length;

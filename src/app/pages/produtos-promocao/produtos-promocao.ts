@@ -6,6 +6,7 @@ import { KeyValueStore } from '../../services/key-value-store';
 import { Navigation } from '../../services/navigation';
 import { Json } from '../../services/query-encoding';
 import { produtoTarget } from '../produto/produto-target';
+import { DescriptionFilter } from './description-filter';
 import { VirtualRows } from './virtual-rows';
 
 /** One product of the promotion under its key (the product code). */
@@ -69,9 +70,14 @@ export class ProdutosPromocaoScreen {
   readonly produtos = signal<readonly ProdutoEntry[]>([]);
   readonly produtos_filtrados = signal<readonly ProdutoEntry[]>([]);
   readonly filtro = signal('');
+  private readonly porDescricao = computed(() => new DescriptionFilter(this.produtos()));
 
-  /** Thousands of products: only the cards on screen are built. */
-  readonly janela = new VirtualRows(ROW_HEIGHT_PX);
+  /**
+   * Thousands of products: only the cards on screen are built, and one past each edge,
+   * enough for a flick between two scroll events; each card more is one more to fill
+   * on every keystroke.
+   */
+  readonly janela = new VirtualRows(ROW_HEIGHT_PX, 1);
   private readonly faixa = computed(() => this.janela.range(this.produtos_filtrados().length));
   readonly linhas = computed(() => {
     const { start, end } = this.faixa();
@@ -96,11 +102,7 @@ export class ProdutosPromocaoScreen {
   }
 
   filtraProdutos(): void {
-    const texto = this.filtro().toUpperCase();
-    const todos = this.produtos();
-    this.produtos_filtrados.set(
-      texto === '' ? todos : todos.filter((entry) => entry.descricao.includes(texto)),
-    );
+    this.produtos_filtrados.set(this.porDescricao().matching(this.filtro().toUpperCase()));
   }
 
   async verProduto(ean: unknown): Promise<void> {

@@ -33,7 +33,7 @@ export class VirtualRows {
 
   constructor(
     rowHeight: number,
-    private readonly buffer = 2,
+    private readonly buffer: number,
   ) {
     this.rowHeight = signal(rowHeight);
   }
