@@ -75,25 +75,50 @@ async function backToList(page: Page): Promise<void> {
   await page.locator('app-produtos-promocao').waitFor({ state: 'detached' });
 }
 
-/** Main-thread time of each key typed into the search field, words typed then erased. */
-async function keystrokesMs(page: Page, cdp: CDPSession, promotion: Promotion): Promise<number[]> {
-  await page.locator('app-promocoes-ativas ion-card', { hasText: promotion.NOME }).click();
-  await page.locator(ROWS).first().waitFor();
-  await page.locator('app-produtos-promocao app-search-field input').click();
+/** Main-thread time of each key typed into the focused field, words typed then erased. */
+async function typingMs(page: Page, cdp: CDPSession, words: readonly string[]): Promise<number[]> {
   await nextFrame(page);
   const times: number[] = [];
   const measure = async (key: () => Promise<void>): Promise<void> => {
     times.push(await mainThreadMs(cdp, key, () => nextFrame(page)));
   };
   for (let round = 0; round < ROUNDS; round += 1) {
-    for (const word of wordsOf(promotion)) {
+    for (const word of words) {
       for (const char of word) await measure(() => page.keyboard.type(char));
       for (let i = 0; i < word.length; i += 1)
         await measure(() => page.keyboard.press('Backspace'));
     }
   }
+  return times;
+}
+
+/** The same typing into the promotion's search field. */
+async function keystrokesMs(page: Page, cdp: CDPSession, promotion: Promotion): Promise<number[]> {
+  await page.locator('app-promocoes-ativas ion-card', { hasText: promotion.NOME }).click();
+  await page.locator(ROWS).first().waitFor();
+  await page.locator('app-produtos-promocao app-search-field input').click();
+  const times = await typingMs(page, cdp, wordsOf(promotion));
   await backToList(page);
   return times;
+}
+
+/**
+ * The same typing into a bare search input alone on an empty page: what the browser's
+ * own handling of a keystroke costs, which no screen can go below.
+ */
+async function bareInputMs(harness: Harness, words: readonly string[]): Promise<number[]> {
+  const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.setContent('<input type="search" placeholder="Buscar produtos">');
+    await page.locator('input').click();
+    return await typingMs(page, cdp, words);
+  } finally {
+    await context.close();
+  }
 }
 
 export const promotionProductsBench: Bench = {
@@ -117,6 +142,7 @@ export const promotionProductsBench: Bench = {
       const large = await keystrokesMs(page, cdp, largest);
       // The same typing over a promotion of a few dozen products: what the field itself costs.
       const small = await keystrokesMs(page, cdp, smallest);
+      const bare = await bareInputMs(harness, wordsOf(largest));
       const probe: number[] = [];
       for (let i = 0; i < 20; i += 1) {
         probe.push(
@@ -154,6 +180,16 @@ export const promotionProductsBench: Bench = {
         {
           name: `same keys over ${Object.keys(smallest.PRODUTOS).length} products, p95`,
           value: percentile(small, 95),
+          unit: 'ms',
+        },
+        {
+          name: 'same keys into a bare input on an empty page (the floor), p50',
+          value: percentile(bare, 50),
+          unit: 'ms',
+        },
+        {
+          name: 'same keys into a bare input on an empty page (the floor), p95',
+          value: percentile(bare, 95),
           unit: 'ms',
         },
         { name: 'frame probe alone (in every figure), median', value: median(probe), unit: 'ms' },
