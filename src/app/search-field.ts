@@ -1,11 +1,12 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  effect,
+  OnChanges,
   input,
-  linkedSignal,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -60,34 +61,47 @@ import { SearchFieldState } from './search-field-state';
   `,
   styleUrl: 'search-field.scss',
 })
-export class SearchField extends SearchFieldState {
+export class SearchField extends SearchFieldState implements OnChanges, AfterViewInit {
   readonly placeholder = input.required<string>();
   /** The text to show; each change the user makes is reported through `textChange`. */
   readonly text = input('');
   readonly textChange = output<string>();
 
-  protected readonly value = linkedSignal(() => this.text());
+  protected readonly value = signal('');
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('campo');
 
   constructor() {
     super();
     addIcons({ searchOutline, searchSharp, closeCircle, closeSharp });
-    // Written only when it differs: the field already holds what the user typed, and
-    // writing over it could break a word the keyboard is still composing.
-    effect(() => {
-      const field = this.field()?.nativeElement;
-      const value = this.value();
-      if (field && field.value !== value) field.value = value;
-    });
+  }
+
+  ngOnChanges(): void {
+    this.value.set(this.text());
+    this.show();
+  }
+
+  ngAfterViewInit(): void {
+    this.show();
   }
 
   /** Empties the field and leaves the focus in it, so the user can type again at once. */
   override clear(): void {
     this.field()?.nativeElement.focus();
     super.clear();
+    this.show();
   }
 
   protected report(text: string): void {
     this.textChange.emit(text);
+  }
+
+  /**
+   * Writes the text into the field only when it differs: the field already holds what the
+   * user typed, and writing over it could break a word the keyboard is still composing.
+   */
+  private show(): void {
+    const field = this.field()?.nativeElement;
+    const value = this.value();
+    if (field && field.value !== value) field.value = value;
   }
 }
