@@ -2,11 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { portugueseName } from './toolkit-names';
 
 describe('Portuguese names of the toolkit controls', () => {
-  const shown = { text: 'dezembro de 2026', placeholder: 'Buscar produtos' };
+  const shown = { text: 'dezembro de 2026' };
 
   it.each([
-    ['the search field takes its placeholder', 'search text', 'Buscar produtos'],
-    ['the clear button of a search field', 'reset', 'Limpar busca'],
     ['the calendar steps back', 'Previous month', 'Mês anterior'],
     ['the calendar steps on', 'Next month', 'Próximo mês'],
     [
@@ -22,10 +20,6 @@ describe('Portuguese names of the toolkit controls', () => {
     ],
   ])('%s', (_case, english, portuguese) => {
     expect(portugueseName(english, shown)).toBe(portuguese);
-  });
-
-  it('a search field without a placeholder still gets a Portuguese name', () => {
-    expect(portugueseName('search text', { text: '', placeholder: null })).toBe('Texto da busca');
   });
 
   it.each(['terça-feira, 22 de dezembro', 'Abrir menu', 'Fechar', ''])(

@@ -3,19 +3,14 @@ import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angula
 /** What a control inside a toolkit component shows, for a name that must include it. */
 export interface Shown {
   readonly text: string;
-  readonly placeholder: string | null;
 }
 
 /**
  * The Portuguese name of a control that the toolkit names in English inside its
- * components (search field, date picker), or undefined for a name left as it is.
+ * components (the date picker), or undefined for a name left as it is.
  */
 export function portugueseName(english: string, shown: Shown): string | undefined {
   switch (english) {
-    case 'search text':
-      return shown.placeholder || 'Texto da busca';
-    case 'reset':
-      return 'Limpar busca';
     case 'Previous month':
       return 'Mês anterior';
     case 'Next month':
@@ -80,10 +75,7 @@ export class ToolkitNames implements AfterViewInit, OnDestroy {
       if (label === null) continue;
       const before = this.renamed.get(element);
       const english = before?.ours === label ? before.english : label;
-      const name = portugueseName(english, {
-        text: (element.textContent ?? '').trim(),
-        placeholder: element.getAttribute('placeholder'),
-      });
+      const name = portugueseName(english, { text: (element.textContent ?? '').trim() });
       if (name === undefined || name === label) continue;
       this.renamed.set(element, { english, ours: name });
       element.setAttribute('aria-label', name);
