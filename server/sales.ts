@@ -34,8 +34,8 @@ export function createSalesModes(db: Database.Database, stores: StoreLookup): Mo
          SUM(CASE WHEN day BETWEEN @yearStart AND @end THEN gross_cents - returns_cents END) AS year_net,
          SUM(CASE WHEN day BETWEEN @monthStart AND @end THEN gross_cents - returns_cents END) AS month_net,
          SUM(CASE WHEN day = @end THEN gross_cents - returns_cents END) AS day_net
-       FROM daily_sales
-       WHERE day BETWEEN @start AND @end OR day BETWEEN @yearStart AND @end
+       FROM store_daily_sales
+       WHERE day BETWEEN min(@start, @yearStart) AND @end
        GROUP BY store_id) t ON t.store_id = s.id
      LEFT JOIN (
        SELECT store_id, SUM(goal_cents) AS goal FROM store_goals
@@ -48,7 +48,7 @@ export function createSalesModes(db: Database.Database, stores: StoreLookup): Mo
     { gross: number; returns: number }
   >(
     `SELECT COALESCE(SUM(gross_cents), 0) AS gross, COALESCE(SUM(returns_cents), 0) AS returns
-     FROM daily_sales WHERE store_id = @storeId AND day BETWEEN @start AND @end`,
+     FROM store_daily_sales WHERE store_id = @storeId AND day BETWEEN @start AND @end`,
   );
   const sellerFigures = createSellerFigures(db);
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 /** Bumped whenever the tables change; an older demo file is then rebuilt from the seed. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const TABLES = `
 CREATE TABLE stores (
@@ -72,6 +72,16 @@ CREATE TABLE daily_sales (
 ) WITHOUT ROWID;
 CREATE INDEX daily_sales_by_store ON daily_sales (store_id, day);
 CREATE INDEX daily_sales_by_seller ON daily_sales (seller_code, day);
+
+-- Each store's day summed over its salespeople and segments, kept with daily_sales: the
+-- store figures read a year of days per request, a few thousand rows here instead of fifty.
+CREATE TABLE store_daily_sales (
+  day TEXT NOT NULL,
+  store_id INTEGER NOT NULL REFERENCES stores (id),
+  gross_cents INTEGER NOT NULL,
+  returns_cents INTEGER NOT NULL,
+  PRIMARY KEY (day, store_id)
+) WITHOUT ROWID;
 
 CREATE TABLE store_goals (
   store_id INTEGER NOT NULL REFERENCES stores (id),

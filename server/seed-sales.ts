@@ -63,6 +63,11 @@ export function generateSales(db: Database.Database, firstDay: string, lastDay: 
       }
     }
   }
+  db.prepare(
+    `INSERT INTO store_daily_sales (day, store_id, gross_cents, returns_cents)
+     SELECT day, store_id, SUM(gross_cents), SUM(returns_cents) FROM daily_sales
+     WHERE day BETWEEN ? AND ? GROUP BY day, store_id`,
+  ).run(firstDay, lastDay);
 }
 
 /** What a salesperson sells in a month on average, in cents: the base of their goals. */
