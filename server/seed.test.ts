@@ -87,6 +87,19 @@ describe('seed', () => {
       expect(since(reopened).length).toBeGreaterThan(0);
       expect(since(reopened)).toEqual(since(fresh));
       expect(goals(reopened)).toEqual(goals(fresh));
+      // The stores' daily totals follow the salespeople's rows over the old days and the new.
+      const storeDays = (source: Database.Database, after = '') =>
+        source
+          .prepare('SELECT * FROM store_daily_sales WHERE day > ? ORDER BY day, store_id')
+          .all(after);
+      const summed = reopened
+        .prepare(
+          `SELECT day, store_id, SUM(gross_cents) AS gross_cents, SUM(returns_cents) AS returns_cents
+           FROM daily_sales GROUP BY day, store_id ORDER BY day, store_id`,
+        )
+        .all();
+      expect(storeDays(reopened)).toEqual(summed);
+      expect(storeDays(reopened, '2025-05-14')).toEqual(storeDays(fresh, '2025-05-14'));
       reopened.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
