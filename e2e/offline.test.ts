@@ -2,7 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveApp } from '../scripts/static-server';
 import { demoUser } from './demo-users';
-import { Harness, Page, receivedOf, signIn, startHarness } from './harness';
+import { Harness, Page, openApp, receivedOf, signIn, startHarness } from './harness';
 import { serviceWorkerReady, workerManifest } from './service-worker';
 
 let harness: Harness;
@@ -51,6 +51,57 @@ describe('installed web app', () => {
     expect(cached).not.toContain('/config.json');
     expect(Object.keys(hashTable)).not.toContain('/config.json');
     expect(dataGroups).toEqual([]);
+  });
+
+  it('"Venda Assistida" leaves the app for the web shop, and Back returns to the app', async () => {
+    const { page, context } = await openApp(harness);
+    try {
+      const user = demoUser(7);
+      await signIn(page, user.username, user.password);
+      await page.locator('app-promocoes-ativas ion-card').first().waitFor();
+      await page.locator('app-page-header ion-menu-button').first().click();
+      await page.locator('ion-menu ion-item', { hasText: 'Venda Assistida' }).click();
+      await page.waitForURL(/\/loja-virtual\/conta$/);
+      expect(await page.title()).toBe('Loja virtual');
+      expect(await page.locator('h1').innerText()).toBe('Minha conta');
+      await page.goBack();
+      await page.locator('app-promocoes-ativas ion-card').first().waitFor();
+      expect(page.url()).toMatch(/\/promocoes-ativas$/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens its own screens without its server, and sends every other address to the network', async () => {
+    const { page, context, stopServer } = await installedApp();
+    try {
+      await stopServer();
+      const addresses: [string, 'app' | 'network'][] = [
+        ['/', 'app'],
+        ['/login', 'app'],
+        ['/visao-geral', 'app'],
+        ['/produto/:7891000100103', 'app'],
+        ['/vendedor/:12?loja=3', 'app'],
+        ['/loja-virtual/conta', 'network'],
+        ['/login/antigo', 'network'],
+        ['/relatorios', 'network'],
+      ];
+      const origin = new URL(page.url()).origin;
+      const answered: [string, 'app' | 'network'][] = [];
+      for (const [address] of addresses) {
+        // Without the server the network has no answer and the navigation fails: only the
+        // worker's copy of the app can answer.
+        const fromApp = await page.goto(origin + address).then(
+          (response) => response?.ok() === true,
+          () => false,
+        );
+        answered.push([address, fromApp ? 'app' : 'network']);
+        if (fromApp) await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+      }
+      expect(answered).toEqual(addresses);
+    } finally {
+      await context.close();
+    }
   });
 
   it('opens up to the login screen with the server of its files stopped, and still signs in', async () => {

@@ -6,6 +6,7 @@ import { startTestPrinter } from '../server/test-printer';
 import { launchChromium } from './chromium';
 import { demoUser } from './demo-users';
 import { writeEan13Video } from './fake-camera';
+import { selectLayout } from './select-layout';
 import {
   Browser,
   Harness,
@@ -279,6 +280,35 @@ describe('stock request dialog', () => {
     );
     await close();
   });
+
+  it.each(['md', 'ios'])(
+    'at 390 px a store name on two lines stays clear of its label (%s look)',
+    async (look) => {
+      const { page, context } = await openApp(harness, {
+        initScript: `window.Ionic = { config: { mode: '${look}' } };`,
+      });
+      try {
+        const user = demoUser(18);
+        await signIn(page, user.username, user.password);
+        await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
+        await openProduct(page);
+        await page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }).click();
+        for (const field of ['origem', 'destino']) {
+          await choose(page, `app-solicitacao ion-select.${field}`, 'Centro de Distribuição');
+        }
+        for (const field of ['origem', 'destino']) {
+          const select = page.locator(`app-solicitacao ion-select.${field}`);
+          expect(await select.getAttribute('class')).toMatch(new RegExp(`\\b${look}\\b`));
+          const layout = await selectLayout(select);
+          expect(layout.valueLines, field).toBe(2);
+          expect(layout.gap, field).toBeGreaterThanOrEqual(4);
+          expect(layout.room, field).toBeGreaterThanOrEqual(4);
+        }
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('a refusal shows the backend message and loads nothing again', async () => {
     const { page, close } = await searchScreen();
