@@ -4,6 +4,7 @@ import { FakeBackendClient, SentRequest } from './services/backend-client.fake';
 import { FakeWaitingOverlay } from './services/fake-waiting-overlay';
 import { LoaderService } from './services/loader.service';
 import { QueryValue, getAddress } from './services/query-encoding';
+import { settle } from './test-injector';
 
 /** Cases per request kind; fixed seeds, so a failing case comes back on the next run. */
 export const RUNS = 1000;
@@ -30,11 +31,6 @@ export class EncodingBackend extends FakeBackendClient {
   }
 }
 
-/** Lets every continuation run: promise jobs first, then whatever they queued after them. */
-export function flush(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
 /**
  * Answers requests under way in the given order: each answer handled before the next
  * arrives, or all arriving together.
@@ -47,9 +43,9 @@ export async function deliver(
 ): Promise<void> {
   for (const index of order) {
     requests[index]?.answer(answers[index] as Answer);
-    if (!together) await flush();
+    if (!together) await settle();
   }
-  await flush();
+  await settle();
 }
 
 /**

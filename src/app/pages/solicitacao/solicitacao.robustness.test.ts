@@ -8,7 +8,6 @@ import {
   SEED,
   deliver,
   expectOverlayDown,
-  flush,
   watchUnhandled,
 } from '../../robustness-harness';
 import { Alerts } from '../../services/alerts';
@@ -21,7 +20,7 @@ import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { LoaderService } from '../../services/loader.service';
 import { Json } from '../../services/query-encoding';
 import { WaitingOverlay } from '../../services/waiting-overlay';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import {
   ACCEPTED_WITHOUT_MESSAGE,
   REFUSED_WITHOUT_MESSAGE,
@@ -150,17 +149,17 @@ describe('stock request under any answers', () => {
         async (figures, quantity, pressedTwice, saved, reloaded) => {
           const { backend, alerts, overlay, loader, dialog } = build(1001, 41);
           dialog.opened();
-          await flush();
+          await settle();
           dialog.escolheOrigem(201);
           dialog.escolheDestino(305);
           backend.of('abastecimento')[0]?.answer({ ok: true, body: figures });
-          await flush();
+          await settle();
           const before = figuresOf(dialog);
           dialog.digitaQuantidade(quantity);
           const amount = dialog.quantidade();
           void dialog.salvaSolicitacao();
           if (pressedTwice) void dialog.salvaSolicitacao();
-          await flush();
+          await settle();
 
           // A second press while the first is under way sends nothing.
           expect(backend.of('solicitacao').map((request) => request.body?.quantidade)).toEqual([

@@ -8,7 +8,6 @@ import {
   deliver,
   expectMoneyText,
   expectOverlayDown,
-  flush,
   watchUnhandled,
 } from '../../robustness-harness';
 import { isSellerGroup } from '../../group';
@@ -20,7 +19,7 @@ import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { LoaderService } from '../../services/loader.service';
 import { Json } from '../../services/query-encoding';
 import { WaitingOverlay } from '../../services/waiting-overlay';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import { CLOCK } from '../sales-display';
 import { VendedorScreen, segmentCard } from './vendedor';
 
@@ -97,7 +96,7 @@ describe('own results under any vendedor answers', () => {
           const [[, firstCode]] = requests as [[Answer, string]];
           screen.rota(':' + firstCode);
           void screen.opened();
-          await flush();
+          await settle();
           for (const [, code] of requests.slice(1)) screen.rota(':' + code);
           const sent = backend.of('vendedor');
           const answers = requests.map(([answer]) => answer);
@@ -144,7 +143,7 @@ describe('own results under any vendedor answers', () => {
           const { backend, overlay, loader, screen } = build({ group, vendedorDados: record });
           screen.rota(':1');
           await screen.opened();
-          await flush();
+          await settle();
           expect(backend.sent).toEqual([]);
           expect(screen.total_bruto()).toEqual(member(record, 'TOTAL'));
           expectOverlayDown(loader, overlay);

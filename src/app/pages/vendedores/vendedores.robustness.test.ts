@@ -9,7 +9,6 @@ import {
   deliver,
   expectMoneyText,
   expectOverlayDown,
-  flush,
   watchUnhandled,
 } from '../../robustness-harness';
 import { Answer, BackendClient } from '../../services/backend-client';
@@ -22,7 +21,7 @@ import { Navigation } from '../../services/navigation';
 import { FakeNavigation } from '../../services/navigation.fake';
 import { Json } from '../../services/query-encoding';
 import { WaitingOverlay } from '../../services/waiting-overlay';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import { CLOCK } from '../sales-display';
 import { HAND_OVER_KEY, VendedoresScreen, sellerCard } from './vendedores';
 
@@ -104,7 +103,7 @@ describe('salespeople under any filiais and vendedores answers', () => {
         async ({ stored, stores, first, storesFirst }, [requests, order, together]) => {
           const { backend, overlay, loader, screen } = build(stored);
           void screen.opened();
-          await flush();
+          await settle();
           const both = [...backend.of('filiais'), ...backend.of('vendedores')];
           await deliver(both, [stores, first], storesFirst ? [0, 1] : [1, 0], false);
 
@@ -143,7 +142,7 @@ describe('salespeople under any filiais and vendedores answers', () => {
       fc.asyncProperty(answerTo('vendedores'), fc.nat(), async (answer, tapped) => {
         const { backend, store, navigation, screen } = build({ id: 41, group: 2 });
         void screen.opened();
-        await flush();
+        await settle();
         await deliver(backend.of('vendedores'), [answer], [0], false);
         const cards = screen.lista.shown();
         const vendedor = cards[tapped % Math.max(cards.length, 1)];

@@ -9,7 +9,6 @@ import {
   deliver,
   expectMoneyText,
   expectOverlayDown,
-  flush,
   watchUnhandled,
 } from '../../robustness-harness';
 import { collectionEntries, isObject, member } from '../../services/answer';
@@ -17,7 +16,7 @@ import { BackendClient } from '../../services/backend-client';
 import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
 import { LoaderService } from '../../services/loader.service';
 import { WaitingOverlay } from '../../services/waiting-overlay';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import { DatePick } from '../date-range-pickers';
 import { CLOCK } from '../sales-display';
 import { VisaoGeralScreen, storeCard } from './visao-geral';
@@ -73,7 +72,7 @@ describe('sales overview under any geral answers', () => {
           const { backend, overlay, loader, screen } = build();
           screen.opened();
           backend.of('geral')[0]?.answer({ ok: true, body: first });
-          await flush();
+          await settle();
           const before = [screen.mensal(), screen.diario(), screen.lojas()];
           for (const [change] of requests) screen.escolheData(change);
           const answers = requests.map(([, answer]) => answer);
