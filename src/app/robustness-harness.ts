@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { Answer, PostBody } from './services/backend-client';
 import { FakeBackendClient, SentRequest } from './services/backend-client.fake';
-import { FakeWaitingOverlay } from './services/fake-waiting-overlay';
+import { FakeWaitingOverlay, OverlayOutcome } from './services/fake-waiting-overlay';
 import { LoaderService } from './services/loader.service';
 import { QueryValue, getAddress } from './services/query-encoding';
 import { settle } from './test-injector';
@@ -82,7 +83,39 @@ export function expectMoneyText(...texts: string[]): void {
   for (const text of texts) expect(text).toMatch(MONEY_TEXT);
 }
 
-/** Every show had its hide and no overlay is left on screen. */
-export function expectOverlayDown(loader: LoaderService, overlay: FakeWaitingOverlay): void {
+/**
+ * How the overlay's first presents and dismisses end: failed or not, at once or some
+ * turns later, so that they come before, between or after the answers. The ones after
+ * these succeed at once.
+ */
+export const overlayOutcomes: fc.Arbitrary<OverlayOutcome[]> = fc.array(
+  fc.record({ fails: fc.boolean(), turns: fc.nat({ max: 4 }) }),
+  { maxLength: 6 },
+);
+
+/** An overlay whose presents and dismisses end as the case says. */
+export function overlayFollowing(outcomes: readonly OverlayOutcome[]): FakeWaitingOverlay {
+  const overlay = new FakeWaitingOverlay();
+  overlay.immediate = true;
+  overlay.outcomes = [...outcomes];
+  return overlay;
+}
+
+/**
+ * Once the overlay's last present or dismiss has ended, every show has had its hide and
+ * no overlay is left on screen; nothing is stuck either: the next wait brings it up and down.
+ */
+export async function expectOverlayDown(
+  loader: LoaderService,
+  overlay: FakeWaitingOverlay,
+): Promise<void> {
+  while (overlay.underWay > 0) await settle();
+  expect([loader.outstanding, overlay.onScreen, loader.state]).toEqual([0, 0, 'none']);
+  overlay.outcomes = [];
+  loader.showLoader();
+  await settle();
+  expect([overlay.onScreen, loader.state]).toEqual([1, 'up']);
+  loader.hideLoader();
+  await settle();
   expect([loader.outstanding, overlay.onScreen, loader.state]).toEqual([0, 0, 'none']);
 }

@@ -8,13 +8,15 @@ import {
   SEED,
   deliver,
   expectOverlayDown,
+  overlayFollowing,
+  overlayOutcomes,
   watchUnhandled,
 } from '../../robustness-harness';
 import { Alerts } from '../../services/alerts';
 import { FakeAlerts } from '../../services/alerts.fake';
 import { isObject, member, records } from '../../services/answer';
 import { Answer, BackendClient } from '../../services/backend-client';
-import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { OverlayOutcome } from '../../services/fake-waiting-overlay';
 import { KeyValueStore } from '../../services/key-value-store';
 import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { LoaderService } from '../../services/loader.service';
@@ -30,7 +32,7 @@ import {
 
 const unhandled = watchUnhandled();
 
-function build(item: unknown, usuario: unknown) {
+function build(item: unknown, usuario: unknown, outcomes: readonly OverlayOutcome[]) {
   class OpenedDialog extends SolicitacaoScreen {
     override readonly item = signal(item as Json);
     override readonly descricao = signal<Json | undefined>('ARROZ TIPO 1 5KG');
@@ -39,8 +41,7 @@ function build(item: unknown, usuario: unknown) {
   const store = new FakeKeyValueStore();
   store.data.set('id', usuario as Json);
   const alerts = new FakeAlerts();
-  const overlay = new FakeWaitingOverlay();
-  overlay.immediate = true;
+  const overlay = overlayFollowing(outcomes);
   const providers = [
     { provide: BackendClient, useValue: backend },
     { provide: KeyValueStore, useValue: store },
@@ -107,8 +108,9 @@ describe('stock request under any answers', () => {
         anyJson,
         answerTo('filiais'),
         choices,
-        async (item, stores, [requests, order, together]) => {
-          const { backend, overlay, loader, dialog } = build(item, 41);
+        overlayOutcomes,
+        async (item, stores, [requests, order, together], outcomes) => {
+          const { backend, overlay, loader, dialog } = build(item, 41, outcomes);
           dialog.opened();
           await deliver(backend.of('filiais'), [stores], [0], false);
           expect(dialog.lojas()).toEqual(stores.ok ? records(stores.body) : undefined);
@@ -129,7 +131,7 @@ describe('stock request under any answers', () => {
           const none = { abastecimento: undefined, solicitacao: undefined };
           const latest = answers[sent.length - 1];
           expect(figuresOf(dialog)).toEqual(figuresAfter(none, latest));
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(dialog);
           unhandled.check();
         },
@@ -146,8 +148,9 @@ describe('stock request under any answers', () => {
         fc.boolean(),
         answerTo('solicitacao'),
         answerTo('abastecimento'),
-        async (figures, quantity, pressedTwice, saved, reloaded) => {
-          const { backend, alerts, overlay, loader, dialog } = build(1001, 41);
+        overlayOutcomes,
+        async (figures, quantity, pressedTwice, saved, reloaded, outcomes) => {
+          const { backend, alerts, overlay, loader, dialog } = build(1001, 41, outcomes);
           dialog.opened();
           await settle();
           dialog.escolheOrigem(201);
@@ -184,7 +187,7 @@ describe('stock request under any answers', () => {
             reloads.length > 0 ? figuresAfter(before, reloaded) : before,
           );
           expect(dialog.quantidade()).toBe(amount);
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(dialog);
           unhandled.check();
         },

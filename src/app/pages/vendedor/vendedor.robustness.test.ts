@@ -8,12 +8,14 @@ import {
   deliver,
   expectMoneyText,
   expectOverlayDown,
+  overlayFollowing,
+  overlayOutcomes,
   watchUnhandled,
 } from '../../robustness-harness';
 import { isSellerGroup } from '../../group';
 import { collectionEntries, isObject, member } from '../../services/answer';
 import { Answer, BackendClient } from '../../services/backend-client';
-import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { OverlayOutcome } from '../../services/fake-waiting-overlay';
 import { KeyValueStore } from '../../services/key-value-store';
 import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { LoaderService } from '../../services/loader.service';
@@ -25,10 +27,9 @@ import { VendedorScreen, segmentCard } from './vendedor';
 
 const unhandled = watchUnhandled();
 
-function build(stored: Record<string, unknown>) {
+function build(stored: Record<string, unknown>, outcomes: readonly OverlayOutcome[] = []) {
   const backend = new EncodingBackend();
-  const overlay = new FakeWaitingOverlay();
-  overlay.immediate = true;
+  const overlay = overlayFollowing(outcomes);
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.data.set(key, value as Json);
   const providers = [
@@ -91,8 +92,9 @@ describe('own results under any vendedor answers', () => {
       fc.asyncProperty(
         fc.record({ group: sellerGroup, store: anyJson, store_id: anyJson }),
         routed,
-        async (stored, [requests, order, together]) => {
-          const { backend, overlay, loader, screen } = build(stored);
+        overlayOutcomes,
+        async (stored, [requests, order, together], outcomes) => {
+          const { backend, overlay, loader, screen } = build(stored, outcomes);
           const [[, firstCode]] = requests as [[Answer, string]];
           screen.rota(':' + firstCode);
           void screen.opened();
@@ -119,7 +121,7 @@ describe('own results under any vendedor answers', () => {
             const none = [undefined, undefined, undefined, undefined, undefined];
             expect(fields(screen)).toEqual(['', code, ...none, 0]);
           }
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(screen);
           unhandled.check();
         },
@@ -146,7 +148,7 @@ describe('own results under any vendedor answers', () => {
           await settle();
           expect(backend.sent).toEqual([]);
           expect(screen.total_bruto()).toEqual(member(record, 'TOTAL'));
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(screen);
           unhandled.check();
         },

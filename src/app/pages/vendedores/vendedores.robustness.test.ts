@@ -9,11 +9,13 @@ import {
   deliver,
   expectMoneyText,
   expectOverlayDown,
+  overlayFollowing,
+  overlayOutcomes,
   watchUnhandled,
 } from '../../robustness-harness';
 import { Answer, BackendClient } from '../../services/backend-client';
 import { collectionEntries, isObject, member, records, sameRecord } from '../../services/answer';
-import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { OverlayOutcome } from '../../services/fake-waiting-overlay';
 import { KeyValueStore } from '../../services/key-value-store';
 import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { LoaderService } from '../../services/loader.service';
@@ -27,10 +29,9 @@ import { HAND_OVER_KEY, VendedoresScreen, sellerCard } from './vendedores';
 
 const unhandled = watchUnhandled();
 
-function build(stored: { id: unknown; group: unknown }) {
+function build(stored: { id: unknown; group: unknown }, outcomes: readonly OverlayOutcome[] = []) {
   const backend = new EncodingBackend();
-  const overlay = new FakeWaitingOverlay();
-  overlay.immediate = true;
+  const overlay = overlayFollowing(outcomes);
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.data.set(key, value as Json);
   const navigation = new FakeNavigation();
@@ -100,8 +101,9 @@ describe('salespeople under any filiais and vendedores answers', () => {
       fc.asyncProperty(
         opening,
         later,
-        async ({ stored, stores, first, storesFirst }, [requests, order, together]) => {
-          const { backend, overlay, loader, screen } = build(stored);
+        overlayOutcomes,
+        async ({ stored, stores, first, storesFirst }, [requests, order, together], outcomes) => {
+          const { backend, overlay, loader, screen } = build(stored, outcomes);
           void screen.opened();
           await settle();
           const both = [...backend.of('filiais'), ...backend.of('vendedores')];
@@ -128,7 +130,7 @@ describe('salespeople under any filiais and vendedores answers', () => {
           const latest = answers[answers.length - 1];
           if (usable(latest)) expectFiguresOf(screen, latest.body);
           else expect(figures(screen)).toEqual(before);
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(screen);
           unhandled.check();
         },

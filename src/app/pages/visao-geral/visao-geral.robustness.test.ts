@@ -9,11 +9,13 @@ import {
   deliver,
   expectMoneyText,
   expectOverlayDown,
+  overlayFollowing,
+  overlayOutcomes,
   watchUnhandled,
 } from '../../robustness-harness';
 import { collectionEntries, isObject, member } from '../../services/answer';
 import { BackendClient } from '../../services/backend-client';
-import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { OverlayOutcome } from '../../services/fake-waiting-overlay';
 import { LoaderService } from '../../services/loader.service';
 import { WaitingOverlay } from '../../services/waiting-overlay';
 import { settle, withProviders } from '../../test-injector';
@@ -23,10 +25,9 @@ import { VisaoGeralScreen, storeCard } from './visao-geral';
 
 const unhandled = watchUnhandled();
 
-function build() {
+function build(outcomes: readonly OverlayOutcome[]) {
   const backend = new EncodingBackend();
-  const overlay = new FakeWaitingOverlay();
-  overlay.immediate = true;
+  const overlay = overlayFollowing(outcomes);
   const providers = [
     { provide: BackendClient, useValue: backend },
     { provide: WaitingOverlay, useValue: overlay },
@@ -68,8 +69,9 @@ describe('sales overview under any geral answers', () => {
       fc.asyncProperty(
         wellFormedAnswer('geral'),
         overlapping,
-        async (first, [requests, order, together]) => {
-          const { backend, overlay, loader, screen } = build();
+        overlayOutcomes,
+        async (first, [requests, order, together], outcomes) => {
+          const { backend, overlay, loader, screen } = build(outcomes);
           screen.opened();
           backend.of('geral')[0]?.answer({ ok: true, body: first });
           await settle();
@@ -89,7 +91,7 @@ describe('sales overview under any geral answers', () => {
             expect([screen.mensal(), screen.diario(), screen.lojas()]).toEqual(before);
           }
           expect(backend.count('geral')).toBe(requests.length + 1);
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(screen);
           unhandled.check();
         },
