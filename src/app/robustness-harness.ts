@@ -3,6 +3,8 @@ import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { Answer, PostBody } from './services/backend-client';
 import { FakeBackendClient, SentRequest } from './services/backend-client.fake';
 import { FakeWaitingOverlay, OverlayOutcome } from './services/fake-waiting-overlay';
+import { numeric } from './display';
+import { GoalBar } from './pages/sales-display';
 import { LoaderService } from './services/loader.service';
 import { QueryValue, getAddress } from './services/query-encoding';
 import { settle } from './test-injector';
@@ -76,11 +78,45 @@ export function watchUnhandled(): { check(): void } {
   };
 }
 
+const MONEY = String.raw`-?R\$\d{1,3}(,\d{3})*\.\d{2}`;
+const PLAIN_NUMBER = String.raw`-?\d{1,3}(,\d{3})*(\.\d{2})?`;
+
 /** An amount as Money writes it, or the empty text of an absent one. */
-const MONEY_TEXT = /^(-?R\$\d{1,3}(,\d{3})*\.\d{2})?$/;
+const MONEY_TEXT = new RegExp(`^(${MONEY})?$`);
+/** A figure as a plain number is written (whole values without decimals), or empty text. */
+const NUMBER_TEXT = new RegExp(`^(${PLAIN_NUMBER})?$`);
 
 export function expectMoneyText(...texts: string[]): void {
   for (const text of texts) expect(text).toMatch(MONEY_TEXT);
+}
+
+export function expectNumberText(...texts: string[]): void {
+  for (const text of texts) expect(text).toMatch(NUMBER_TEXT);
+}
+
+const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Each column of a card: one of its labels, then an amount, a plain number or a percentage. */
+export function expectColumns(colunas: readonly string[], labels: readonly string[]): void {
+  const names = labels.map(escaped).join('|');
+  const column = new RegExp(`^ (${names}) (${MONEY}|${PLAIN_NUMBER})?( ?%)? $`);
+  for (const coluna of colunas) expect(coluna).toMatch(column);
+}
+
+const COLOUR_ROLES = ['', 'success', 'warning', 'danger'];
+
+/** No bar, or one filled from none to all in a colour role of the palette. */
+export function expectDrawableBar(barra: GoalBar | undefined): void {
+  if (barra === undefined) return;
+  expect(barra.drawn).toBeGreaterThanOrEqual(0);
+  expect(barra.drawn).toBeLessThanOrEqual(1);
+  expect(COLOUR_ROLES).toContain(barra.colour);
+}
+
+/** A total's card is shown or not, and never for a figure that is absent or zero. */
+export function expectTotalCard(shown: unknown, figure: unknown): void {
+  expect(shown).toEqual(expect.any(Boolean));
+  if (figure === undefined || figure === null || numeric(figure) === 0) expect(shown).toBe(false);
 }
 
 /**

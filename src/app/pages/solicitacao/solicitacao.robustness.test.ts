@@ -8,6 +8,7 @@ import {
   SEED,
   deliver,
   expectOverlayDown,
+  expectTotalCard,
   overlayFollowing,
   overlayOutcomes,
   watchUnhandled,
@@ -78,9 +79,17 @@ const figuresOf = (dialog: SolicitacaoScreen): Figures => ({
   solicitacao: dialog.solicitacao(),
 });
 
-/** Everything the dialog draws; none of it may throw. */
+/** Everything the dialog draws, made without throwing and in the shape the view draws it. */
 function expectDrawable(dialog: SolicitacaoScreen): void {
-  expect([dialog.cartoes(), dialog.temPendentes(), dialog.tituloOrigem()]).toBeDefined();
+  const card = { titulo: expect.any(String), valor: expect.any(String) };
+  const cartoes = dialog.cartoes();
+  // No cards before figures; then two rows of three, the origin's balance first.
+  expect(cartoes === undefined).toBe(dialog.abastecimento() === undefined);
+  if (cartoes) {
+    expect(cartoes).toEqual([Array(3).fill(card), Array(3).fill(card)]);
+    expect(cartoes[0]?.[0]?.titulo).toBe(dialog.tituloOrigem());
+  }
+  expectTotalCard(dialog.temPendentes(), dialog.solicitacao());
 }
 
 /** A change of the origin or destination select to one of the listed stores. */

@@ -6,7 +6,10 @@ import {
   RUNS,
   SEED,
   deliver,
+  expectColumns,
+  expectDrawableBar,
   expectMoneyText,
+  expectNumberText,
   expectOverlayDown,
   overlayFollowing,
   overlayOutcomes,
@@ -47,13 +50,22 @@ function build(stored: Record<string, unknown>, outcomes: readonly OverlayOutcom
 }
 
 const MONEY_CARDS = new Set(['Total Bruto', 'Devolução', 'Total Líquido', 'Meta']);
+const PROJECTION_STYLES = ['', 'red-text', 'green-text', 'blue-text'];
 
 function expectDrawable(screen: VendedorScreen): void {
   for (const card of screen.linhas().flat()) {
-    if (MONEY_CARDS.has(card.titulo)) expectMoneyText(card.conteudo.trim());
+    const figure = card.conteudo.trim().replace(/%$/, '');
+    if (MONEY_CARDS.has(card.titulo)) expectMoneyText(figure);
+    else expectNumberText(figure);
   }
-  screen.segmentos().map(segmentCard);
-  expect([screen.codigo(), screen.chip(), screen.cartoes()]).toBeDefined();
+  expect([screen.codigo(), screen.chip()]).toEqual([expect.any(String), expect.any(String)]);
+  for (const card of screen.segmentos().map(segmentCard)) {
+    expect([card.titulo, card.projecao ?? '']).toEqual([expect.any(String), expect.any(String)]);
+    expect(PROJECTION_STYLES).toContain(card.estilo);
+    expectDrawableBar(card.barra);
+    expectColumns(card.colunas, ['Total', 'Meta', 'Delta']);
+  }
+  expect(screen.cartoes()).toHaveLength(screen.lista.shown().length);
 }
 
 const fields = (screen: VendedorScreen): unknown[] => [

@@ -7,8 +7,11 @@ import {
   RUNS,
   SEED,
   deliver,
+  expectColumns,
+  expectDrawableBar,
   expectMoneyText,
   expectOverlayDown,
+  expectTotalCard,
   overlayFollowing,
   overlayOutcomes,
   watchUnhandled,
@@ -65,9 +68,17 @@ function expectFiguresOf(screen: VendedoresScreen, body: unknown): void {
 
 function expectDrawable(screen: VendedoresScreen): void {
   expectMoneyText(screen.liquido(), money(screen.devolucao()));
-  screen.vendedores().map(sellerCard);
-  screen.lojas().forEach((loja) => sameRecord(loja, screen.loja()));
-  expect([screen.mostraDevolucao(), screen.mostraLiquido(), screen.cartoes()]).toBeDefined();
+  expectTotalCard(screen.mostraDevolucao(), screen.devolucao());
+  expectTotalCard(screen.mostraLiquido(), screen.total_bruto());
+  for (const card of screen.vendedores().map(sellerCard)) {
+    expect([card.nome, card.segmento ?? '']).toEqual([expect.any(String), expect.any(String)]);
+    expectDrawableBar(card.barra);
+    expectColumns(card.colunas, ['T.Bruto', 'Devolução', 'T.Líquido', '% Realizada']);
+  }
+  expect(screen.cartoes()).toHaveLength(screen.lista.shown().length);
+  // The store select shows the chosen store among its options.
+  const chosen = screen.loja();
+  if (chosen) expect(screen.lojas().some((loja) => sameRecord(loja, chosen))).toBe(true);
 }
 
 const usable = (answer: Answer | undefined): answer is { ok: true; body: unknown } =>

@@ -7,8 +7,11 @@ import {
   RUNS,
   SEED,
   deliver,
+  expectColumns,
+  expectDrawableBar,
   expectMoneyText,
   expectOverlayDown,
+  expectTotalCard,
   overlayFollowing,
   overlayOutcomes,
   watchUnhandled,
@@ -41,7 +44,7 @@ function build(outcomes: readonly OverlayOutcome[]) {
   return { backend, overlay, loader, screen };
 }
 
-/** Everything the view draws from the figures; any of it could throw on a strange answer. */
+/** Everything the view draws from the figures, in the shape it draws it, whatever the answer. */
 function expectDrawable(screen: VisaoGeralScreen): void {
   const cards = screen.lojas().map(storeCard);
   expectMoneyText(
@@ -49,7 +52,14 @@ function expectDrawable(screen: VisaoGeralScreen): void {
     money(screen.diario()),
     ...cards.map((card) => card.valor),
   );
-  expect([screen.mostraMensal(), screen.mostraDiario(), screen.cartoes()]).toBeDefined();
+  expectTotalCard(screen.mostraMensal(), screen.mensal());
+  expectTotalCard(screen.mostraDiario(), screen.diario());
+  for (const card of cards) {
+    expect([card.unidade, card.nome]).toEqual([expect.any(String), expect.any(String)]);
+    expectDrawableBar(card.barra);
+    expectColumns(card.colunas, ['Anual', 'Mensal', 'Diário', '% Realizada']);
+  }
+  expect(screen.cartoes()).toHaveLength(screen.lista.shown().length);
 }
 
 const pick: fc.Arbitrary<DatePick> = fc.record({
