@@ -3,7 +3,7 @@ import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { Answer, PostBody } from './services/backend-client';
 import { FakeBackendClient, SentRequest } from './services/backend-client.fake';
 import { FakeWaitingOverlay, OverlayOutcome } from './services/fake-waiting-overlay';
-import { numeric } from './display';
+import { asReceived, numeric } from './display';
 import { GoalBar } from './pages/sales-display';
 import { LoaderService } from './services/loader.service';
 import { QueryValue, getAddress } from './services/query-encoding';
@@ -92,6 +92,11 @@ export function expectMoneyText(...texts: string[]): void {
 
 export function expectNumberText(...texts: string[]): void {
   for (const text of texts) expect(text).toMatch(NUMBER_TEXT);
+}
+
+/** A value as the view shows it received: a number in plain decimal form, without an exponent. */
+export function expectShownAsReceived(value: unknown): void {
+  if (typeof value === 'number') expect(asReceived(value)).toMatch(/^-?\d+(\.\d+)?$/);
 }
 
 const escaped = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

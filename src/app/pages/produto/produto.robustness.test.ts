@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, answerTo, wellFormedAnswer } from '../../answer-arbitraries';
-import { asReceived, money } from '../../display';
+import { money } from '../../display';
 import {
   EncodingBackend,
   RUNS,
   SEED,
   expectMoneyText,
+  expectShownAsReceived,
   watchUnhandled,
 } from '../../robustness-harness';
 import { Alerts } from '../../services/alerts';
@@ -112,7 +113,7 @@ describe('product detail under any search_products and product answers', () => {
             expect(screen.produto()).toEqual(expected.produto);
           }
           expectMoneyText(money(screen.precoVenda()), money(screen.preco()));
-          for (const filial of screen.produto()) asReceived(filial['DISPONIVEL']);
+          for (const filial of screen.produto()) expectShownAsReceived(filial['DISPONIVEL']);
           screen.solicitar(screen.id());
           screen.geraEtiqueta(screen.id());
           const id = screen.id();
@@ -142,7 +143,7 @@ describe('product detail under any search_products and product answers', () => {
         // The card stays filled from the first hit whatever the branches bring.
         expect(screen.id()).toBe(expected.hit?.['PRODUTO']);
         expect(screen.produto()).toEqual(expected.produto);
-        for (const filial of screen.produto()) asReceived(filial['NOME_FILIAL']);
+        for (const filial of screen.produto()) expectShownAsReceived(filial['NOME_FILIAL']);
         unhandled.check();
       }),
       { numRuns: RUNS, seed: SEED },
