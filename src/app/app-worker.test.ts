@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { REGISTER_AFTER_MS, registerAppWorker } from './app-worker';
+import { settle } from './test-injector';
 
 function host(register = vi.fn(async () => ({}) as ServiceWorkerRegistration)) {
   return { host: { serviceWorker: { register } }, register };
@@ -8,12 +9,12 @@ function host(register = vi.fn(async () => ({}) as ServiceWorkerRegistration)) {
 describe('registerAppWorker', () => {
   it('registers the app worker once the start is over, not before', async () => {
     const { host: browser, register } = host();
-    let settle!: () => void;
-    const stable = new Promise<void>((done) => (settle = done));
+    let startOver!: () => void;
+    const stable = new Promise<void>((done) => (startOver = done));
     const done = registerAppWorker(stable, browser, () => new Promise(() => undefined));
-    await Promise.resolve();
+    await settle();
     expect(register).not.toHaveBeenCalled();
-    settle();
+    startOver();
     await done;
     expect(register).toHaveBeenCalledExactlyOnceWith('app-worker.js', { scope: './' });
   });

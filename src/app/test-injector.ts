@@ -6,7 +6,14 @@ export function withProviders<T>(providers: Provider[], build: () => T): T {
   return runInInjectionContext(injector, build);
 }
 
-/** Lets every queued promise continuation run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+// Taken before any test can fake the timers, so that waiting never hangs on a stopped clock.
+const nextTurn = setImmediate;
+
+/**
+ * Waits for the next turn of the event loop. Before a turn ends every queued promise
+ * continuation runs, and so does each one those queue, however long the chain: what is
+ * still to happen then waits for a fake's answer or a timer, never for more ticks.
+ */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => nextTurn(resolve));
 }

@@ -1,3 +1,4 @@
+import { settle } from '../test-injector';
 import { OverlayHandle, WaitingOverlay } from './waiting-overlay';
 
 interface Pending {
@@ -5,7 +6,16 @@ interface Pending {
   reject(error: Error): void;
 }
 
-/** Test double: each present and dismiss completes only when the test says so. */
+/** How one present or dismiss ends: failing or not, after this many turns of the event loop. */
+export interface OverlayOutcome {
+  readonly fails: boolean;
+  readonly turns: number;
+}
+
+/**
+ * Test double: each present and dismiss ends as the next of `outcomes` says; once those
+ * are spent, at once when `immediate`, else only when the test says.
+ */
 export class FakeWaitingOverlay extends WaitingOverlay {
   readonly presents: Pending[] = [];
   readonly dismisses: Pending[] = [];
@@ -13,34 +23,55 @@ export class FakeWaitingOverlay extends WaitingOverlay {
   onScreen = 0;
   /** When true, presents and dismisses complete at once. */
   immediate = false;
+  outcomes: OverlayOutcome[] = [];
+  /** Presents and dismisses following an outcome that have not ended yet. */
+  underWay = 0;
 
   present(): Promise<OverlayHandle> {
     return new Promise((resolve, reject) => {
       const handle: OverlayHandle = { dismiss: () => this.dismiss() };
-      const done = (): void => {
-        this.onScreen += 1;
-        resolve(handle);
-      };
-      if (this.immediate) done();
-      else this.presents.push({ resolve: done, reject });
+      this.end(this.presents, 'present', {
+        resolve: () => {
+          this.onScreen += 1;
+          resolve(handle);
+        },
+        reject,
+      });
     });
   }
 
   private dismiss(): Promise<void> {
     return new Promise((resolve, reject) => {
-      const done = (): void => {
-        this.onScreen -= 1;
-        resolve();
-      };
-      if (this.immediate) done();
-      else
-        this.dismisses.push({
-          resolve: done,
-          reject: (error) => {
-            this.onScreen -= 1;
-            reject(error);
-          },
-        });
+      // A failed dismiss leaves nothing on screen either: the toolkit has let the overlay go.
+      this.end(this.dismisses, 'dismiss', {
+        resolve: () => {
+          this.onScreen -= 1;
+          resolve();
+        },
+        reject: (error) => {
+          this.onScreen -= 1;
+          reject(error);
+        },
+      });
     });
+  }
+
+  private end(queue: Pending[], operation: string, pending: Pending): void {
+    const outcome = this.outcomes.shift();
+    if (outcome) void this.follow(outcome, operation, pending);
+    else if (this.immediate) pending.resolve();
+    else queue.push(pending);
+  }
+
+  private async follow(
+    outcome: OverlayOutcome,
+    operation: string,
+    pending: Pending,
+  ): Promise<void> {
+    this.underWay += 1;
+    for (let turn = 0; turn < outcome.turns; turn += 1) await settle();
+    this.underWay -= 1;
+    if (outcome.fails) pending.reject(new Error(`${operation} failed`));
+    else pending.resolve();
   }
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, answerTo } from '../../answer-arbitraries';
-import { EncodingBackend, RUNS, SEED, flush, watchUnhandled } from '../../robustness-harness';
+import { EncodingBackend, RUNS, SEED, watchUnhandled } from '../../robustness-harness';
 import { Alerts } from '../../services/alerts';
 import { FakeAlerts } from '../../services/alerts.fake';
 import { JsonRecord, records } from '../../services/answer';
@@ -14,7 +14,7 @@ import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { Navigation } from '../../services/navigation';
 import { FakeNavigation } from '../../services/navigation.fake';
 import { Json } from '../../services/query-encoding';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import { INVALID_PRODUCT } from '../search-products';
 import { ConsultaProdutosScreen } from './consulta-produtos';
 
@@ -66,7 +66,7 @@ describe('product search under any search_products answers, in any order', () =>
         fc.array(keystroke, { minLength: 1, maxLength: 5 }),
         async (loja, keystrokes) => {
           const { backend, alerts, navigation, screen } = build(loja);
-          await flush();
+          await settle();
           // What the screen should show, worked out apart from it.
           let shown: JsonRecord[] = [];
           let failures = 0;
@@ -77,7 +77,7 @@ describe('product search under any search_products answers, in any order', () =>
             pending = pending.filter((item) => !due(item));
             for (const { request, typed, answer } of now) {
               request.answer(answer);
-              await flush();
+              await settle();
               if (!answer.ok) failures += 1;
               else if (typed === latestTyped) {
                 const hits = records(answer.body);
@@ -89,7 +89,7 @@ describe('product search under any search_products answers, in any order', () =>
             const before = backend.sent.length;
             latestTyped = typed;
             screen.buscar(text);
-            await flush();
+            await settle();
             if (text.length < 4) shown = [];
             const request = backend.sent[before];
             expect(Boolean(request)).toBe(text.length >= 4);

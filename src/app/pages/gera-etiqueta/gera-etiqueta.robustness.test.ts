@@ -46,6 +46,9 @@ function listAfter(before: readonly JsonRecord[] | undefined, answers: readonly 
   return latest?.ok ? records(latest.body) : before;
 }
 
+const listed = (options: readonly JsonRecord[], chosen: JsonRecord | undefined): boolean =>
+  options.some((option) => sameRecord(option, chosen));
+
 const pickFrom = <T>(list: readonly T[] | undefined, pick: number): T | undefined =>
   list && list.length > 0 ? list[pick % list.length] : undefined;
 
@@ -117,9 +120,11 @@ describe('label printing under any answers', () => {
             : printAnswers.map(() => EMPTY_FIELDS);
           expect(alerts.shown).toEqual(expected);
           expect(backend.count('geraEtiquetaAPP')).toBe(ready ? printAnswers.length : 0);
-          for (const list of [dialog.lojas(), dialog.impressoras(), dialog.etiquetas()]) {
-            list?.forEach((record) => sameRecord(record, dialog.impressora()));
-          }
+          // Each select shows its choice among its options.
+          const templates = dialog.etiquetas() ?? [];
+          expect(listed(templates, dialog.etiqueta())).toBe(templates.length > 0);
+          const printers = dialog.impressoras() ?? [];
+          if (printers.length > 0) expect(listed(printers, dialog.impressora())).toBe(true);
           unhandled.check();
         },
       ),

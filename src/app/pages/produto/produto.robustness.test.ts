@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, answerTo, wellFormedAnswer } from '../../answer-arbitraries';
-import { asReceived, money } from '../../display';
+import { money } from '../../display';
 import {
   EncodingBackend,
   RUNS,
   SEED,
   expectMoneyText,
-  flush,
+  expectShownAsReceived,
   watchUnhandled,
 } from '../../robustness-harness';
 import { Alerts } from '../../services/alerts';
@@ -19,7 +19,7 @@ import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { Navigation } from '../../services/navigation';
 import { FakeNavigation } from '../../services/navigation.fake';
 import { Json } from '../../services/query-encoding';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import { INVALID_PRODUCT } from '../search-products';
 import { ProductDialogs } from './product-dialogs';
 import { FakeProductDialogs } from './product-dialogs.fake';
@@ -78,7 +78,7 @@ describe('product detail under any search_products and product answers', () => {
           const { backend, alerts, navigation, dialogs, screen } = build(loja);
           for (const { parameter } of openings) {
             void screen.opened(parameter);
-            await flush();
+            await settle();
           }
           if (left) screen.leaving();
           // Answers in any order; a product request appears once its search has its answer.
@@ -92,7 +92,7 @@ describe('product detail under any search_products and product answers', () => {
             const { search, branches } = openings[index] as (typeof openings)[number];
             const before = backend.sent.length;
             request.answer(request.mode === 'product' ? branches : search);
-            await flush();
+            await settle();
             for (const added of backend.sent.slice(before)) openingOf.set(added, index);
           }
 
@@ -113,7 +113,7 @@ describe('product detail under any search_products and product answers', () => {
             expect(screen.produto()).toEqual(expected.produto);
           }
           expectMoneyText(money(screen.precoVenda()), money(screen.preco()));
-          for (const filial of screen.produto()) asReceived(filial['DISPONIVEL']);
+          for (const filial of screen.produto()) expectShownAsReceived(filial['DISPONIVEL']);
           screen.solicitar(screen.id());
           screen.geraEtiqueta(screen.id());
           const id = screen.id();
@@ -131,11 +131,11 @@ describe('product detail under any search_products and product answers', () => {
       fc.asyncProperty(found, answerTo('product'), async (hits, branches) => {
         const { backend, alerts, navigation, screen } = build(201);
         void screen.opened(':7891000100103');
-        await flush();
+        await settle();
         backend.of('search_products')[0]?.answer({ ok: true, body: hits });
-        await flush();
+        await settle();
         backend.of('product')[0]?.answer(branches);
-        await flush();
+        await settle();
 
         const expected = outcome({ ok: true, body: hits }, branches);
         expect(alerts.shown).toEqual(Array(expected.alerts).fill(INVALID_PRODUCT));
@@ -143,7 +143,7 @@ describe('product detail under any search_products and product answers', () => {
         // The card stays filled from the first hit whatever the branches bring.
         expect(screen.id()).toBe(expected.hit?.['PRODUTO']);
         expect(screen.produto()).toEqual(expected.produto);
-        for (const filial of screen.produto()) asReceived(filial['NOME_FILIAL']);
+        for (const filial of screen.produto()) expectShownAsReceived(filial['NOME_FILIAL']);
         unhandled.check();
       }),
       { numRuns: RUNS, seed: SEED },

@@ -8,7 +8,6 @@ import {
   SEED,
   deliver,
   expectMoneyText,
-  flush,
   watchUnhandled,
 } from '../../robustness-harness';
 import { collectionEntries, member } from '../../services/answer';
@@ -17,7 +16,7 @@ import { KeyValueStore } from '../../services/key-value-store';
 import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { NavTarget, Navigation } from '../../services/navigation';
 import { FakeNavigation } from '../../services/navigation.fake';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import { ProdutosPromocaoScreen } from '../produtos-promocao/produtos-promocao';
 import { PromocoesAtivasScreen } from './promocoes-ativas';
 
@@ -79,7 +78,7 @@ describe('active promotions under any search_promos answer', () => {
             await products.abre();
             products.filtro.set(filtro);
             products.filtraProdutos();
-            await flush();
+            await settle();
             for (const linha of products.linhas()) {
               expectMoneyText(linha.precoVenda, linha.precoPromo);
             }

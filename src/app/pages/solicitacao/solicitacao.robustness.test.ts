@@ -8,20 +8,22 @@ import {
   SEED,
   deliver,
   expectOverlayDown,
-  flush,
+  expectTotalCard,
+  overlayFollowing,
+  overlayOutcomes,
   watchUnhandled,
 } from '../../robustness-harness';
 import { Alerts } from '../../services/alerts';
 import { FakeAlerts } from '../../services/alerts.fake';
 import { isObject, member, records } from '../../services/answer';
 import { Answer, BackendClient } from '../../services/backend-client';
-import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { OverlayOutcome } from '../../services/fake-waiting-overlay';
 import { KeyValueStore } from '../../services/key-value-store';
 import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { LoaderService } from '../../services/loader.service';
 import { Json } from '../../services/query-encoding';
 import { WaitingOverlay } from '../../services/waiting-overlay';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import {
   ACCEPTED_WITHOUT_MESSAGE,
   REFUSED_WITHOUT_MESSAGE,
@@ -31,7 +33,7 @@ import {
 
 const unhandled = watchUnhandled();
 
-function build(item: unknown, usuario: unknown) {
+function build(item: unknown, usuario: unknown, outcomes: readonly OverlayOutcome[]) {
   class OpenedDialog extends SolicitacaoScreen {
     override readonly item = signal(item as Json);
     override readonly descricao = signal<Json | undefined>('ARROZ TIPO 1 5KG');
@@ -40,8 +42,7 @@ function build(item: unknown, usuario: unknown) {
   const store = new FakeKeyValueStore();
   store.data.set('id', usuario as Json);
   const alerts = new FakeAlerts();
-  const overlay = new FakeWaitingOverlay();
-  overlay.immediate = true;
+  const overlay = overlayFollowing(outcomes);
   const providers = [
     { provide: BackendClient, useValue: backend },
     { provide: KeyValueStore, useValue: store },
@@ -78,9 +79,17 @@ const figuresOf = (dialog: SolicitacaoScreen): Figures => ({
   solicitacao: dialog.solicitacao(),
 });
 
-/** Everything the dialog draws; none of it may throw. */
+/** Everything the dialog draws, made without throwing and in the shape the view draws it. */
 function expectDrawable(dialog: SolicitacaoScreen): void {
-  expect([dialog.cartoes(), dialog.temPendentes(), dialog.tituloOrigem()]).toBeDefined();
+  const card = { titulo: expect.any(String), valor: expect.any(String) };
+  const cartoes = dialog.cartoes();
+  // No cards before figures; then two rows of three, the origin's balance first.
+  expect(cartoes === undefined).toBe(dialog.abastecimento() === undefined);
+  if (cartoes) {
+    expect(cartoes).toEqual([Array(3).fill(card), Array(3).fill(card)]);
+    expect(cartoes[0]?.[0]?.titulo).toBe(dialog.tituloOrigem());
+  }
+  expectTotalCard(dialog.temPendentes(), dialog.solicitacao());
 }
 
 /** A change of the origin or destination select to one of the listed stores. */
@@ -108,8 +117,9 @@ describe('stock request under any answers', () => {
         anyJson,
         answerTo('filiais'),
         choices,
-        async (item, stores, [requests, order, together]) => {
-          const { backend, overlay, loader, dialog } = build(item, 41);
+        overlayOutcomes,
+        async (item, stores, [requests, order, together], outcomes) => {
+          const { backend, overlay, loader, dialog } = build(item, 41, outcomes);
           dialog.opened();
           await deliver(backend.of('filiais'), [stores], [0], false);
           expect(dialog.lojas()).toEqual(stores.ok ? records(stores.body) : undefined);
@@ -130,7 +140,7 @@ describe('stock request under any answers', () => {
           const none = { abastecimento: undefined, solicitacao: undefined };
           const latest = answers[sent.length - 1];
           expect(figuresOf(dialog)).toEqual(figuresAfter(none, latest));
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(dialog);
           unhandled.check();
         },
@@ -147,20 +157,21 @@ describe('stock request under any answers', () => {
         fc.boolean(),
         answerTo('solicitacao'),
         answerTo('abastecimento'),
-        async (figures, quantity, pressedTwice, saved, reloaded) => {
-          const { backend, alerts, overlay, loader, dialog } = build(1001, 41);
+        overlayOutcomes,
+        async (figures, quantity, pressedTwice, saved, reloaded, outcomes) => {
+          const { backend, alerts, overlay, loader, dialog } = build(1001, 41, outcomes);
           dialog.opened();
-          await flush();
+          await settle();
           dialog.escolheOrigem(201);
           dialog.escolheDestino(305);
           backend.of('abastecimento')[0]?.answer({ ok: true, body: figures });
-          await flush();
+          await settle();
           const before = figuresOf(dialog);
           dialog.digitaQuantidade(quantity);
           const amount = dialog.quantidade();
           void dialog.salvaSolicitacao();
           if (pressedTwice) void dialog.salvaSolicitacao();
-          await flush();
+          await settle();
 
           // A second press while the first is under way sends nothing.
           expect(backend.of('solicitacao').map((request) => request.body?.quantidade)).toEqual([
@@ -185,7 +196,7 @@ describe('stock request under any answers', () => {
             reloads.length > 0 ? figuresAfter(before, reloaded) : before,
           );
           expect(dialog.quantidade()).toBe(amount);
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(dialog);
           unhandled.check();
         },

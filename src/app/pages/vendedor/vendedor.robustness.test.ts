@@ -6,30 +6,33 @@ import {
   RUNS,
   SEED,
   deliver,
+  expectColumns,
+  expectDrawableBar,
   expectMoneyText,
+  expectNumberText,
   expectOverlayDown,
-  flush,
+  overlayFollowing,
+  overlayOutcomes,
   watchUnhandled,
 } from '../../robustness-harness';
 import { isSellerGroup } from '../../group';
 import { collectionEntries, isObject, member } from '../../services/answer';
 import { Answer, BackendClient } from '../../services/backend-client';
-import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { OverlayOutcome } from '../../services/fake-waiting-overlay';
 import { KeyValueStore } from '../../services/key-value-store';
 import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { LoaderService } from '../../services/loader.service';
 import { Json } from '../../services/query-encoding';
 import { WaitingOverlay } from '../../services/waiting-overlay';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import { CLOCK } from '../sales-display';
 import { VendedorScreen, segmentCard } from './vendedor';
 
 const unhandled = watchUnhandled();
 
-function build(stored: Record<string, unknown>) {
+function build(stored: Record<string, unknown>, outcomes: readonly OverlayOutcome[] = []) {
   const backend = new EncodingBackend();
-  const overlay = new FakeWaitingOverlay();
-  overlay.immediate = true;
+  const overlay = overlayFollowing(outcomes);
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.data.set(key, value as Json);
   const providers = [
@@ -47,13 +50,22 @@ function build(stored: Record<string, unknown>) {
 }
 
 const MONEY_CARDS = new Set(['Total Bruto', 'Devolução', 'Total Líquido', 'Meta']);
+const PROJECTION_STYLES = ['', 'red-text', 'green-text', 'blue-text'];
 
 function expectDrawable(screen: VendedorScreen): void {
   for (const card of screen.linhas().flat()) {
-    if (MONEY_CARDS.has(card.titulo)) expectMoneyText(card.conteudo.trim());
+    const figure = card.conteudo.trim().replace(/%$/, '');
+    if (MONEY_CARDS.has(card.titulo)) expectMoneyText(figure);
+    else expectNumberText(figure);
   }
-  screen.segmentos().map(segmentCard);
-  expect([screen.codigo(), screen.chip(), screen.cartoes()]).toBeDefined();
+  expect([screen.codigo(), screen.chip()]).toEqual([expect.any(String), expect.any(String)]);
+  for (const card of screen.segmentos().map(segmentCard)) {
+    expect([card.titulo, card.projecao ?? '']).toEqual([expect.any(String), expect.any(String)]);
+    expect(PROJECTION_STYLES).toContain(card.estilo);
+    expectDrawableBar(card.barra);
+    expectColumns(card.colunas, ['Total', 'Meta', 'Delta']);
+  }
+  expect(screen.cartoes()).toHaveLength(screen.lista.shown().length);
 }
 
 const fields = (screen: VendedorScreen): unknown[] => [
@@ -92,12 +104,13 @@ describe('own results under any vendedor answers', () => {
       fc.asyncProperty(
         fc.record({ group: sellerGroup, store: anyJson, store_id: anyJson }),
         routed,
-        async (stored, [requests, order, together]) => {
-          const { backend, overlay, loader, screen } = build(stored);
+        overlayOutcomes,
+        async (stored, [requests, order, together], outcomes) => {
+          const { backend, overlay, loader, screen } = build(stored, outcomes);
           const [[, firstCode]] = requests as [[Answer, string]];
           screen.rota(':' + firstCode);
           void screen.opened();
-          await flush();
+          await settle();
           for (const [, code] of requests.slice(1)) screen.rota(':' + code);
           const sent = backend.of('vendedor');
           const answers = requests.map(([answer]) => answer);
@@ -120,7 +133,7 @@ describe('own results under any vendedor answers', () => {
             const none = [undefined, undefined, undefined, undefined, undefined];
             expect(fields(screen)).toEqual(['', code, ...none, 0]);
           }
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(screen);
           unhandled.check();
         },
@@ -144,10 +157,10 @@ describe('own results under any vendedor answers', () => {
           const { backend, overlay, loader, screen } = build({ group, vendedorDados: record });
           screen.rota(':1');
           await screen.opened();
-          await flush();
+          await settle();
           expect(backend.sent).toEqual([]);
           expect(screen.total_bruto()).toEqual(member(record, 'TOTAL'));
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(screen);
           unhandled.check();
         },

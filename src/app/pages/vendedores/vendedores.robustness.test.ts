@@ -7,14 +7,18 @@ import {
   RUNS,
   SEED,
   deliver,
+  expectColumns,
+  expectDrawableBar,
   expectMoneyText,
   expectOverlayDown,
-  flush,
+  expectTotalCard,
+  overlayFollowing,
+  overlayOutcomes,
   watchUnhandled,
 } from '../../robustness-harness';
 import { Answer, BackendClient } from '../../services/backend-client';
 import { collectionEntries, isObject, member, records, sameRecord } from '../../services/answer';
-import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { OverlayOutcome } from '../../services/fake-waiting-overlay';
 import { KeyValueStore } from '../../services/key-value-store';
 import { FakeKeyValueStore } from '../../services/key-value-store.fake';
 import { LoaderService } from '../../services/loader.service';
@@ -22,16 +26,15 @@ import { Navigation } from '../../services/navigation';
 import { FakeNavigation } from '../../services/navigation.fake';
 import { Json } from '../../services/query-encoding';
 import { WaitingOverlay } from '../../services/waiting-overlay';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import { CLOCK } from '../sales-display';
 import { HAND_OVER_KEY, VendedoresScreen, sellerCard } from './vendedores';
 
 const unhandled = watchUnhandled();
 
-function build(stored: { id: unknown; group: unknown }) {
+function build(stored: { id: unknown; group: unknown }, outcomes: readonly OverlayOutcome[] = []) {
   const backend = new EncodingBackend();
-  const overlay = new FakeWaitingOverlay();
-  overlay.immediate = true;
+  const overlay = overlayFollowing(outcomes);
   const store = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(stored)) store.data.set(key, value as Json);
   const navigation = new FakeNavigation();
@@ -65,9 +68,17 @@ function expectFiguresOf(screen: VendedoresScreen, body: unknown): void {
 
 function expectDrawable(screen: VendedoresScreen): void {
   expectMoneyText(screen.liquido(), money(screen.devolucao()));
-  screen.vendedores().map(sellerCard);
-  screen.lojas().forEach((loja) => sameRecord(loja, screen.loja()));
-  expect([screen.mostraDevolucao(), screen.mostraLiquido(), screen.cartoes()]).toBeDefined();
+  expectTotalCard(screen.mostraDevolucao(), screen.devolucao());
+  expectTotalCard(screen.mostraLiquido(), screen.total_bruto());
+  for (const card of screen.vendedores().map(sellerCard)) {
+    expect([card.nome, card.segmento ?? '']).toEqual([expect.any(String), expect.any(String)]);
+    expectDrawableBar(card.barra);
+    expectColumns(card.colunas, ['T.Bruto', 'Devolução', 'T.Líquido', '% Realizada']);
+  }
+  expect(screen.cartoes()).toHaveLength(screen.lista.shown().length);
+  // The store select shows the chosen store among its options.
+  const chosen = screen.loja();
+  if (chosen) expect(screen.lojas().some((loja) => sameRecord(loja, chosen))).toBe(true);
 }
 
 const usable = (answer: Answer | undefined): answer is { ok: true; body: unknown } =>
@@ -101,10 +112,11 @@ describe('salespeople under any filiais and vendedores answers', () => {
       fc.asyncProperty(
         opening,
         later,
-        async ({ stored, stores, first, storesFirst }, [requests, order, together]) => {
-          const { backend, overlay, loader, screen } = build(stored);
+        overlayOutcomes,
+        async ({ stored, stores, first, storesFirst }, [requests, order, together], outcomes) => {
+          const { backend, overlay, loader, screen } = build(stored, outcomes);
           void screen.opened();
-          await flush();
+          await settle();
           const both = [...backend.of('filiais'), ...backend.of('vendedores')];
           await deliver(both, [stores, first], storesFirst ? [0, 1] : [1, 0], false);
 
@@ -129,7 +141,7 @@ describe('salespeople under any filiais and vendedores answers', () => {
           const latest = answers[answers.length - 1];
           if (usable(latest)) expectFiguresOf(screen, latest.body);
           else expect(figures(screen)).toEqual(before);
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(screen);
           unhandled.check();
         },
@@ -143,7 +155,7 @@ describe('salespeople under any filiais and vendedores answers', () => {
       fc.asyncProperty(answerTo('vendedores'), fc.nat(), async (answer, tapped) => {
         const { backend, store, navigation, screen } = build({ id: 41, group: 2 });
         void screen.opened();
-        await flush();
+        await settle();
         await deliver(backend.of('vendedores'), [answer], [0], false);
         const cards = screen.lista.shown();
         const vendedor = cards[tapped % Math.max(cards.length, 1)];

@@ -7,27 +7,30 @@ import {
   RUNS,
   SEED,
   deliver,
+  expectColumns,
+  expectDrawableBar,
   expectMoneyText,
   expectOverlayDown,
-  flush,
+  expectTotalCard,
+  overlayFollowing,
+  overlayOutcomes,
   watchUnhandled,
 } from '../../robustness-harness';
 import { collectionEntries, isObject, member } from '../../services/answer';
 import { BackendClient } from '../../services/backend-client';
-import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
+import { OverlayOutcome } from '../../services/fake-waiting-overlay';
 import { LoaderService } from '../../services/loader.service';
 import { WaitingOverlay } from '../../services/waiting-overlay';
-import { withProviders } from '../../test-injector';
+import { settle, withProviders } from '../../test-injector';
 import { DatePick } from '../date-range-pickers';
 import { CLOCK } from '../sales-display';
 import { VisaoGeralScreen, storeCard } from './visao-geral';
 
 const unhandled = watchUnhandled();
 
-function build() {
+function build(outcomes: readonly OverlayOutcome[]) {
   const backend = new EncodingBackend();
-  const overlay = new FakeWaitingOverlay();
-  overlay.immediate = true;
+  const overlay = overlayFollowing(outcomes);
   const providers = [
     { provide: BackendClient, useValue: backend },
     { provide: WaitingOverlay, useValue: overlay },
@@ -41,7 +44,7 @@ function build() {
   return { backend, overlay, loader, screen };
 }
 
-/** Everything the view draws from the figures; any of it could throw on a strange answer. */
+/** Everything the view draws from the figures, in the shape it draws it, whatever the answer. */
 function expectDrawable(screen: VisaoGeralScreen): void {
   const cards = screen.lojas().map(storeCard);
   expectMoneyText(
@@ -49,7 +52,14 @@ function expectDrawable(screen: VisaoGeralScreen): void {
     money(screen.diario()),
     ...cards.map((card) => card.valor),
   );
-  expect([screen.mostraMensal(), screen.mostraDiario(), screen.cartoes()]).toBeDefined();
+  expectTotalCard(screen.mostraMensal(), screen.mensal());
+  expectTotalCard(screen.mostraDiario(), screen.diario());
+  for (const card of cards) {
+    expect([card.unidade, card.nome]).toEqual([expect.any(String), expect.any(String)]);
+    expectDrawableBar(card.barra);
+    expectColumns(card.colunas, ['Anual', 'Mensal', 'Diário', '% Realizada']);
+  }
+  expect(screen.cartoes()).toHaveLength(screen.lista.shown().length);
 }
 
 const pick: fc.Arbitrary<DatePick> = fc.record({
@@ -69,11 +79,12 @@ describe('sales overview under any geral answers', () => {
       fc.asyncProperty(
         wellFormedAnswer('geral'),
         overlapping,
-        async (first, [requests, order, together]) => {
-          const { backend, overlay, loader, screen } = build();
+        overlayOutcomes,
+        async (first, [requests, order, together], outcomes) => {
+          const { backend, overlay, loader, screen } = build(outcomes);
           screen.opened();
           backend.of('geral')[0]?.answer({ ok: true, body: first });
-          await flush();
+          await settle();
           const before = [screen.mensal(), screen.diario(), screen.lojas()];
           for (const [change] of requests) screen.escolheData(change);
           const answers = requests.map(([, answer]) => answer);
@@ -90,7 +101,7 @@ describe('sales overview under any geral answers', () => {
             expect([screen.mensal(), screen.diario(), screen.lojas()]).toEqual(before);
           }
           expect(backend.count('geral')).toBe(requests.length + 1);
-          expectOverlayDown(loader, overlay);
+          await expectOverlayDown(loader, overlay);
           expectDrawable(screen);
           unhandled.check();
         },
