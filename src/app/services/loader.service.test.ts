@@ -129,4 +129,28 @@ describe('LoaderService state machine', () => {
     await settle();
     expect([loader.state, loader.outstanding]).toEqual(['none', 0]);
   });
+
+  it('an overlay that cannot come up is tried again at the next show, not in a loop that starves the app', async () => {
+    let presents = 0;
+    const refusing: WaitingOverlay = {
+      // Past a few tries the stub stops answering, so a retry loop fails the test instead of hanging it.
+      present: () => {
+        presents += 1;
+        return presents > 5
+          ? new Promise(() => undefined)
+          : Promise.reject(new Error('no overlay'));
+      },
+    };
+    const alone = withProviders(
+      [{ provide: WaitingOverlay, useValue: refusing }, LoaderService],
+      () => new LoaderService(),
+    );
+    alone.showLoader();
+    await settle();
+    expect([presents, alone.state, alone.outstanding]).toEqual([1, 'none', 1]);
+    alone.hideLoader();
+    alone.showLoader();
+    await settle();
+    expect([presents, alone.state, alone.outstanding]).toEqual([2, 'none', 1]);
+  });
 });

@@ -44,8 +44,10 @@ export class LoaderService {
       },
       (error: unknown) => {
         // An overlay that never came up is treated as gone; waits carry on without it.
+        // It is tried again at the next show only: retrying at once would spin for as long
+        // as presenting keeps failing, and the app would get no other turn.
         console.warn('waiting overlay could not be shown', error);
-        this.gone();
+        this.current = 'none';
       },
     );
   }
