@@ -344,5 +344,7 @@ describe('SolicitacaoScreen', () => {
   it('sums pending quantities without float noise', () => {
     expect(pendingTotal([{ quantidade: 0.1 }, { quantidade: 0.2 }])).toBe(0.3);
     expect(pendingTotal(['x', null, { quantidade: 'abc' }])).toBe(0);
+    // Rounding the largest finite quantity to 15 digits would overflow it to Infinity.
+    expect(pendingTotal([{ quantidade: Number.MAX_VALUE }])).toBe(Number.MAX_VALUE);
   });
 });

@@ -25,7 +25,8 @@ export function pendingTotal(pending: readonly unknown[]): number {
     (sum, entry) => sum + (numeric(member(entry, 'quantidade')) ?? 0),
     0,
   );
-  return Number(total.toPrecision(15));
+  const rounded = Number(total.toPrecision(15));
+  return Number.isFinite(rounded) ? rounded : total;
 }
 
 /** The stock request dialog: two stores, their figures for the item, and the request. */
