@@ -16,7 +16,7 @@ export default defineConfig({
             'contract/**/*.test.ts',
           ],
           environment: 'node',
-          setupFiles: ['src/test-setup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           // The property suites run a thousand cases each; a loaded CI machine needs the margin.
           testTimeout: 30_000,
         },

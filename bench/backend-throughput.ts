@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { dateRange } from '../src/app/pages/sales-display';
-import { getAddress } from '../src/app/services/query-encoding';
+import { dateRange } from '../src/app/sales/sales-display';
+import { getAddress } from '../src/app/core/backend/query-encoding';
 import { Bench, BenchRow } from './bench-kit';
 import type { LoadPlan, LoadResult } from './load-client';
 

@@ -1,9 +1,14 @@
-import { asReceived } from '../src/app/display';
-import { isSellerGroup, SELLER_GROUP } from '../src/app/group';
-import { dateRange } from '../src/app/pages/sales-display';
+import { asReceived } from '../src/app/core/display/display';
+import { isSellerGroup, SELLER_GROUP } from '../src/app/core/sign-in/group';
+import { dateRange } from '../src/app/sales/sales-display';
 import { DEFAULT_STORE } from '../src/app/pages/vendedores/vendedores';
-import { collectionEntries, member, records, type JsonRecord } from '../src/app/services/answer';
-import type { Json, QueryValue } from '../src/app/services/query-encoding';
+import {
+  collectionEntries,
+  member,
+  records,
+  type JsonRecord,
+} from '../src/app/core/backend/answer';
+import type { Json, QueryValue } from '../src/app/core/backend/query-encoding';
 import {
   type CheckRow,
   type Exchanged,

@@ -1,4 +1,4 @@
-import { compactJson, getAddress, type QueryValue } from '../src/app/services/query-encoding';
+import { compactJson, getAddress, type QueryValue } from '../src/app/core/backend/query-encoding';
 import type { Mode } from './modes';
 import { validateAnswer, validateRequest, type WireRequest } from './validate';
 import type { Violation } from './violations';

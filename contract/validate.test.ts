@@ -1,6 +1,6 @@
 import Ajv2020 from 'ajv/dist/2020';
 import { describe, expect, it } from 'vitest';
-import { compactJson, getAddress } from '../src/app/services/query-encoding';
+import { compactJson, getAddress } from '../src/app/core/backend/query-encoding';
 import { MODES, type Mode } from './modes';
 import { answerSchema, requestSchema } from './schemas';
 import { contractAjv, validateAnswer, validateRequest } from './validate';

@@ -1,6 +1,6 @@
 import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020';
 import addFormats from 'ajv-formats';
-import { compactJson } from '../src/app/services/query-encoding';
+import { compactJson } from '../src/app/core/backend/query-encoding';
 import type { Mode } from './modes';
 import { DEFS_FILE, type JsonSchemaObject, loadSchemaFiles, schemaFile } from './schemas';
 import { describeValue, type Violation, violationsOf } from './violations';

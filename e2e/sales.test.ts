@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { money } from '../src/app/display';
+import { money } from '../src/app/core/display/display';
 import { demoUser } from './demo-users';
 import { Harness, Page, failMode, openApp, receivedOf, signIn, startHarness } from './harness';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { searchKey } from '../server/search-text';
-import { directives, inlineScripts, metaPolicy } from '../src/app/html-policy';
+import { directives, inlineScripts, metaPolicy } from '../src/app/core/settings/html-policy';
 import { demoUser } from './demo-users';
 import {
   Harness,

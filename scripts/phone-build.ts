@@ -3,7 +3,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { type AppConfig, ConfigError, parseConfig } from '../src/app/config';
+import { type AppConfig, ConfigError, parseConfig } from '../src/app/core/settings/config';
 
 export const USAGE = `Usage: npm run phone -- --backend https://backend.example/ --web-shop https://loja.example
 

@@ -12,36 +12,36 @@ import { ProductDialogs } from '../src/app/pages/produto/product-dialogs';
 import { FakeProductDialogs } from '../src/app/pages/produto/product-dialogs.fake';
 import { ProdutoScreen } from '../src/app/pages/produto/produto';
 import { PromocoesAtivasScreen } from '../src/app/pages/promocoes-ativas/promocoes-ativas';
-import { CLOCK } from '../src/app/pages/sales-display';
+import { CLOCK } from '../src/app/sales/sales-display';
 import { SolicitacaoScreen } from '../src/app/pages/solicitacao/solicitacao';
 import { VendedorScreen } from '../src/app/pages/vendedor/vendedor';
 import { VendedoresScreen } from '../src/app/pages/vendedores/vendedores';
 import { VisaoGeralScreen } from '../src/app/pages/visao-geral/visao-geral';
-import { Alerts } from '../src/app/services/alerts';
-import { FakeAlerts } from '../src/app/services/alerts.fake';
-import { type JsonRecord, records } from '../src/app/services/answer';
-import { AppPlatform } from '../src/app/services/app-platform';
-import { FakeAppPlatform } from '../src/app/services/app-platform.fake';
-import { AuthenticationService } from '../src/app/services/authentication.service';
-import { type Answer, BackendClient, type PostBody } from '../src/app/services/backend-client';
-import { BarcodeScanner } from '../src/app/services/barcode-scanner';
-import { FakeBarcodeScanner } from '../src/app/services/barcode-scanner.fake';
-import { CredentialStore } from '../src/app/services/credential-store';
-import { FakeCredentialStore } from '../src/app/services/credential-store.fake';
-import { FakeWaitingOverlay } from '../src/app/services/fake-waiting-overlay';
-import { KeyValueStore } from '../src/app/services/key-value-store';
-import { FakeKeyValueStore } from '../src/app/services/key-value-store.fake';
-import { LoaderService } from '../src/app/services/loader.service';
-import { Navigation } from '../src/app/services/navigation';
-import { FakeNavigation } from '../src/app/services/navigation.fake';
+import { Alerts } from '../src/app/platform/alerts/alerts';
+import { FakeAlerts } from '../src/app/platform/alerts/alerts.fake';
+import { type JsonRecord, records } from '../src/app/core/backend/answer';
+import { AppPlatform } from '../src/app/platform/app-platform/app-platform';
+import { FakeAppPlatform } from '../src/app/platform/app-platform/app-platform.fake';
+import { AuthenticationService } from '../src/app/core/sign-in/authentication.service';
+import { type Answer, BackendClient, type PostBody } from '../src/app/core/backend/backend-client';
+import { BarcodeScanner } from '../src/app/platform/barcode-scanner/barcode-scanner';
+import { FakeBarcodeScanner } from '../src/app/platform/barcode-scanner/barcode-scanner.fake';
+import { CredentialStore } from '../src/app/platform/credential-store/credential-store';
+import { FakeCredentialStore } from '../src/app/platform/credential-store/credential-store.fake';
+import { FakeWaitingOverlay } from '../src/app/platform/waiting-overlay/waiting-overlay.fake';
+import { KeyValueStore } from '../src/app/platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../src/app/platform/key-value-store/key-value-store.fake';
+import { LoaderService } from '../src/app/core/loader/loader.service';
+import { Navigation } from '../src/app/platform/navigation/navigation';
+import { FakeNavigation } from '../src/app/platform/navigation/navigation.fake';
 import {
   compactJson,
   getAddress,
   type Json,
   type QueryValue,
-} from '../src/app/services/query-encoding';
-import { WaitingOverlay } from '../src/app/services/waiting-overlay';
-import { settle, withProviders } from '../src/app/test-injector';
+} from '../src/app/core/backend/query-encoding';
+import { WaitingOverlay } from '../src/app/platform/waiting-overlay/waiting-overlay';
+import { settle, withProviders } from '../src/testing/test-injector';
 import { DEMO_USERS } from './seed';
 import { TEST_NOW, TEST_TODAY, testBackend } from './test-backend';
 

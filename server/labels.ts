@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { money } from '../src/app/display';
+import { money } from '../src/app/core/display/display';
 import { isValidEan13 } from './ean';
 import type { ModeTable } from './modes';
 import { reais } from './money';

@@ -4,11 +4,11 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/app-shell';
-import { registerAppWorker } from './app/app-worker';
+import { registerAppWorker } from './app/core/web-app/app-worker';
 import { routes } from './app/app.routes';
-import { APP_CONFIG, ConfigError, loadConfig } from './app/config';
-import { restrictConnections } from './app/connect-policy';
-import { isNativePlatform } from './app/native-platform';
+import { APP_CONFIG, ConfigError, loadConfig } from './app/core/settings/config';
+import { restrictConnections } from './app/core/settings/connect-policy';
+import { isNativePlatform } from './app/platform/native-platform';
 import { platformProviders } from './app/providers';
 
 /** A plain Portuguese page in place of a blank one when the settings cannot be used. */

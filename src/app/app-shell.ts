@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { SideMenu } from './services/side-menu';
+import { SideMenu } from './platform/side-menu/side-menu';
 import { Shell } from './shell';
 import { SideMenuContent } from './side-menu-content';
 

@@ -1,10 +1,10 @@
 import { Router } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { AuthGuard } from './auth.guard';
-import { AuthenticationService } from './services/authentication.service';
-import { KeyValueStore } from './services/key-value-store';
-import { FakeKeyValueStore } from './services/key-value-store.fake';
-import { withProviders } from './test-injector';
+import { AuthenticationService } from './core/sign-in/authentication.service';
+import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from './platform/key-value-store/key-value-store.fake';
+import { withProviders } from '../testing/test-injector';
 
 function guard(signedIn: boolean, stored: Record<string, string | number>): AuthGuard {
   const store = new FakeKeyValueStore();

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivate, Router, UrlTree } from '@angular/router';
-import { asReceived } from './display';
-import { isSellerGroup, isStaffGroup } from './group';
-import { AuthenticationService } from './services/authentication.service';
-import { KeyValueStore } from './services/key-value-store';
+import { asReceived } from './core/display/display';
+import { isSellerGroup, isStaffGroup } from './core/sign-in/group';
+import { AuthenticationService } from './core/sign-in/authentication.service';
+import { KeyValueStore } from './platform/key-value-store/key-value-store';
 
 /** Admits a navigation only for a signed-in user of the right group. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
-import { asReceived } from './display';
-import { isSellerGroup, isStaffGroup } from './group';
-import { percentEncode } from './services/query-encoding';
+import { asReceived } from './core/display/display';
+import { isSellerGroup, isStaffGroup } from './core/sign-in/group';
+import { percentEncode } from './core/backend/query-encoding';
 
 export interface MenuEntry {
   readonly title: string;

@@ -1,20 +1,20 @@
 import { DestroyRef } from '@angular/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { APP_CONFIG } from './config';
+import { APP_CONFIG } from './core/settings/config';
 import { buildAppPages, startPage } from './menu';
-import { AppPlatform } from './services/app-platform';
-import { FakeAppPlatform } from './services/app-platform.fake';
-import { AuthenticationService } from './services/authentication.service';
-import { KeyValueStore } from './services/key-value-store';
-import { FakeKeyValueStore } from './services/key-value-store.fake';
-import { Navigation } from './services/navigation';
-import { FakeNavigation } from './services/navigation.fake';
-import { SideMenu } from './services/side-menu';
-import { FakeSideMenu } from './services/side-menu.fake';
-import { WebView } from './services/web-view';
-import { FakeWebView } from './services/web-view.fake';
+import { AppPlatform } from './platform/app-platform/app-platform';
+import { FakeAppPlatform } from './platform/app-platform/app-platform.fake';
+import { AuthenticationService } from './core/sign-in/authentication.service';
+import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from './platform/key-value-store/key-value-store.fake';
+import { Navigation } from './platform/navigation/navigation';
+import { FakeNavigation } from './platform/navigation/navigation.fake';
+import { SideMenu } from './platform/side-menu/side-menu';
+import { FakeSideMenu } from './platform/side-menu/side-menu.fake';
+import { WebView } from './platform/web-view/web-view';
+import { FakeWebView } from './platform/web-view/web-view.fake';
 import { Shell } from './shell';
-import { settle, withProviders } from './test-injector';
+import { settle, withProviders } from '../testing/test-injector';
 import { BehaviorSubject } from 'rxjs';
 
 describe('side menu entries per group', () => {

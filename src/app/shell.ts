@@ -1,13 +1,13 @@
 import { DestroyRef, inject, signal } from '@angular/core';
-import { APP_CONFIG } from './config';
+import { APP_CONFIG } from './core/settings/config';
 import { MenuEntry, buildAppPages, startPage } from './menu';
-import { AppPlatform } from './services/app-platform';
-import { AuthenticationService } from './services/authentication.service';
-import { KeyValueStore } from './services/key-value-store';
-import { Navigation } from './services/navigation';
-import { Json } from './services/query-encoding';
-import { SideMenu } from './services/side-menu';
-import { WebView } from './services/web-view';
+import { AppPlatform } from './platform/app-platform/app-platform';
+import { AuthenticationService } from './core/sign-in/authentication.service';
+import { KeyValueStore } from './platform/key-value-store/key-value-store';
+import { Navigation } from './platform/navigation/navigation';
+import { Json } from './core/backend/query-encoding';
+import { SideMenu } from './platform/side-menu/side-menu';
+import { WebView } from './platform/web-view/web-view';
 
 /** What the root screen decides: start-up, reaction to the sign-in state, the side menu. */
 export class Shell {

@@ -23,8 +23,8 @@ import {
   searchCircleOutline,
   searchCircleSharp,
 } from 'ionicons/icons';
-import { asReceived } from './display';
-import { isSellerGroup } from './group';
+import { asReceived } from './core/display/display';
+import { isSellerGroup } from './core/sign-in/group';
 import { Shell } from './shell';
 
 /** What the side menu shows of the shell: greeting, note, entries, "Venda Assistida", "Sair". */

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline, qrCodeSharp } from 'ionicons/icons';
-import { PageHeader } from '../../page-header';
+import { PageHeader } from '../../ui/page-header';
 import { ConsultaProdutosScreen } from './consulta-produtos';
 
 @Component({

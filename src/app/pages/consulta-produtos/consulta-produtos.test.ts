@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Alerts } from '../../services/alerts';
-import { FakeAlerts } from '../../services/alerts.fake';
-import { BackendClient } from '../../services/backend-client';
-import { FakeBackendClient } from '../../services/backend-client.fake';
-import { BarcodeScanner } from '../../services/barcode-scanner';
-import { FakeBarcodeScanner } from '../../services/barcode-scanner.fake';
-import { KeyValueStore } from '../../services/key-value-store';
-import { FakeKeyValueStore } from '../../services/key-value-store.fake';
-import { Navigation } from '../../services/navigation';
-import { FakeNavigation } from '../../services/navigation.fake';
-import { settle, withProviders } from '../../test-injector';
+import { Alerts } from '../../platform/alerts/alerts';
+import { FakeAlerts } from '../../platform/alerts/alerts.fake';
+import { BackendClient } from '../../core/backend/backend-client';
+import { FakeBackendClient } from '../../core/backend/backend-client.fake';
+import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
+import { FakeBarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.fake';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
+import { Navigation } from '../../platform/navigation/navigation';
+import { FakeNavigation } from '../../platform/navigation/navigation.fake';
+import { settle, withProviders } from '../../../testing/test-injector';
 import { ConsultaProdutosScreen, SCAN_FAILED } from './consulta-produtos';
 
 const ARROZ = { EAN: '7891000100103', DESCRICAO: 'ARROZ TIPO 1 5KG', PRODUTO: 1001 };

@@ -1,15 +1,15 @@
 import { inject, signal } from '@angular/core';
-import { asReceived } from '../../display';
-import { Alerts } from '../../services/alerts';
-import { JsonRecord, records } from '../../services/answer';
-import { BackendClient } from '../../services/backend-client';
-import { BarcodeScanner } from '../../services/barcode-scanner';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LatestRequest } from '../../services/latest-request';
-import { Navigation } from '../../services/navigation';
-import { Json } from '../../services/query-encoding';
+import { asReceived } from '../../core/display/display';
+import { Alerts } from '../../platform/alerts/alerts';
+import { JsonRecord, records } from '../../core/backend/answer';
+import { BackendClient } from '../../core/backend/backend-client';
+import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { LatestRequest } from '../../core/backend/latest-request';
+import { Navigation } from '../../platform/navigation/navigation';
+import { Json } from '../../core/backend/query-encoding';
 import { produtoTarget } from '../produto/produto-target';
-import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../search-products';
+import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../../core/api/search-products';
 
 export const SCAN_FAILED = 'Erro ao escanear produto!';
 

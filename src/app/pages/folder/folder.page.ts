@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageHeader } from '../../page-header';
+import { PageHeader } from '../../ui/page-header';
 
 /** Placeholder screen: shows its route parameter as the title. */
 @Component({

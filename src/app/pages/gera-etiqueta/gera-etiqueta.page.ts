@@ -9,10 +9,10 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
-import { asReceived } from '../../display';
-import { Json } from '../../services/query-encoding';
-import { DialogHeader } from '../dialog-header';
-import { RecordSelect } from '../record-select';
+import { asReceived } from '../../core/display/display';
+import { Json } from '../../core/backend/query-encoding';
+import { DialogHeader } from '../../ui/dialog-header';
+import { RecordSelect } from '../../ui/record-select';
 import { GeraEtiquetaScreen } from './gera-etiqueta';
 
 @Component({

@@ -1,15 +1,26 @@
 import { signal } from '@angular/core';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, answerTo, arrivalOrder, wellFormedAnswer } from '../../answer-arbitraries';
-import { EncodingBackend, RUNS, SEED, deliver, watchUnhandled } from '../../robustness-harness';
-import { Alerts } from '../../services/alerts';
-import { FakeAlerts } from '../../services/alerts.fake';
-import { JsonRecord, member, records, sameRecord } from '../../services/answer';
-import { Answer, BackendClient } from '../../services/backend-client';
-import { flagAccepted } from '../../services/outcome-flag';
-import { Json } from '../../services/query-encoding';
-import { withProviders } from '../../test-injector';
+import {
+  anyJson,
+  answerTo,
+  arrivalOrder,
+  wellFormedAnswer,
+} from '../../../testing/answer-arbitraries';
+import {
+  EncodingBackend,
+  RUNS,
+  SEED,
+  deliver,
+  watchUnhandled,
+} from '../../../testing/robustness-harness';
+import { Alerts } from '../../platform/alerts/alerts';
+import { FakeAlerts } from '../../platform/alerts/alerts.fake';
+import { JsonRecord, member, records, sameRecord } from '../../core/backend/answer';
+import { Answer, BackendClient } from '../../core/backend/backend-client';
+import { flagAccepted } from '../../core/backend/outcome-flag';
+import { Json } from '../../core/backend/query-encoding';
+import { withProviders } from '../../../testing/test-injector';
 import { EMPTY_FIELDS, GeraEtiquetaScreen, PRINTED, PRINT_FAILED } from './gera-etiqueta';
 
 const unhandled = watchUnhandled();

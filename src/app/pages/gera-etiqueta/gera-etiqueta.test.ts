@@ -1,11 +1,11 @@
 import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Alerts } from '../../services/alerts';
-import { FakeAlerts } from '../../services/alerts.fake';
-import { BackendClient } from '../../services/backend-client';
-import { FakeBackendClient } from '../../services/backend-client.fake';
-import { Json } from '../../services/query-encoding';
-import { settle, withProviders } from '../../test-injector';
+import { Alerts } from '../../platform/alerts/alerts';
+import { FakeAlerts } from '../../platform/alerts/alerts.fake';
+import { BackendClient } from '../../core/backend/backend-client';
+import { FakeBackendClient } from '../../core/backend/backend-client.fake';
+import { Json } from '../../core/backend/query-encoding';
+import { settle, withProviders } from '../../../testing/test-injector';
 import { EMPTY_FIELDS, GeraEtiquetaScreen, PRINTED, PRINT_FAILED } from './gera-etiqueta';
 
 class OpenedDialog extends GeraEtiquetaScreen {

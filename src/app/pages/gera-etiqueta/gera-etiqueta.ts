@@ -1,12 +1,12 @@
 import { Signal, inject, signal } from '@angular/core';
-import { asReceived, numeric } from '../../display';
-import { Alerts } from '../../services/alerts';
-import { JsonRecord, isObject, member, records } from '../../services/answer';
-import { BackendClient } from '../../services/backend-client';
-import { LatestRequest } from '../../services/latest-request';
-import { flagAccepted } from '../../services/outcome-flag';
-import { Json } from '../../services/query-encoding';
-import { loadStores } from '../../services/store-list';
+import { asReceived, numeric } from '../../core/display/display';
+import { Alerts } from '../../platform/alerts/alerts';
+import { JsonRecord, isObject, member, records } from '../../core/backend/answer';
+import { BackendClient } from '../../core/backend/backend-client';
+import { LatestRequest } from '../../core/backend/latest-request';
+import { flagAccepted } from '../../core/backend/outcome-flag';
+import { Json } from '../../core/backend/query-encoding';
+import { loadStores } from '../../core/api/store-list';
 
 export const EMPTY_FIELDS = 'Campos vazios!';
 export const PRINT_FAILED = 'Erro ao imprimir etiqueta!';

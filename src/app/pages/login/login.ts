@@ -1,6 +1,6 @@
 import { inject, signal } from '@angular/core';
-import { AuthenticationService } from '../../services/authentication.service';
-import { SideMenu } from '../../services/side-menu';
+import { AuthenticationService } from '../../core/sign-in/authentication.service';
+import { SideMenu } from '../../platform/side-menu/side-menu';
 
 /** The login screen's decisions: fields absent until typed, menu off while shown. */
 export class LoginScreen {

@@ -1,4 +1,4 @@
-import { Json } from '../../services/query-encoding';
+import { Json } from '../../core/backend/query-encoding';
 
 export type ProductDialog = 'solicitacao' | 'gera-etiqueta';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { routerOverPaths } from '../../router-testing';
+import { routerOverPaths } from '../../../testing/router-testing';
 import { produtoTarget } from './produto-target';
 
 describe('product detail target through the router', () => {

@@ -20,8 +20,8 @@ import {
   pricetagOutline,
   pricetagSharp,
 } from 'ionicons/icons';
-import { asReceived, money } from '../../display';
-import { PageHeader } from '../../page-header';
+import { asReceived, money } from '../../core/display/display';
+import { PageHeader } from '../../ui/page-header';
 import { ProductDialogs } from './product-dialogs';
 import { IonicProductDialogs } from './product-dialogs.ionic';
 import { ProdutoScreen } from './produto';

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, answerTo, wellFormedAnswer } from '../../answer-arbitraries';
-import { money } from '../../display';
+import { anyJson, answerTo, wellFormedAnswer } from '../../../testing/answer-arbitraries';
+import { money } from '../../core/display/display';
 import {
   EncodingBackend,
   RUNS,
@@ -9,18 +9,18 @@ import {
   expectMoneyText,
   expectShownAsReceived,
   watchUnhandled,
-} from '../../robustness-harness';
-import { Alerts } from '../../services/alerts';
-import { FakeAlerts } from '../../services/alerts.fake';
-import { records } from '../../services/answer';
-import { Answer, BackendClient } from '../../services/backend-client';
-import { KeyValueStore } from '../../services/key-value-store';
-import { FakeKeyValueStore } from '../../services/key-value-store.fake';
-import { Navigation } from '../../services/navigation';
-import { FakeNavigation } from '../../services/navigation.fake';
-import { Json } from '../../services/query-encoding';
-import { settle, withProviders } from '../../test-injector';
-import { INVALID_PRODUCT } from '../search-products';
+} from '../../../testing/robustness-harness';
+import { Alerts } from '../../platform/alerts/alerts';
+import { FakeAlerts } from '../../platform/alerts/alerts.fake';
+import { records } from '../../core/backend/answer';
+import { Answer, BackendClient } from '../../core/backend/backend-client';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
+import { Navigation } from '../../platform/navigation/navigation';
+import { FakeNavigation } from '../../platform/navigation/navigation.fake';
+import { Json } from '../../core/backend/query-encoding';
+import { settle, withProviders } from '../../../testing/test-injector';
+import { INVALID_PRODUCT } from '../../core/api/search-products';
 import { ProductDialogs } from './product-dialogs';
 import { FakeProductDialogs } from './product-dialogs.fake';
 import { ProdutoScreen, codeFromParameter } from './produto';

@@ -1,12 +1,12 @@
 import { computed, inject, signal } from '@angular/core';
-import { Alerts } from '../../services/alerts';
-import { JsonRecord, records } from '../../services/answer';
-import { BackendClient } from '../../services/backend-client';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LatestRequest } from '../../services/latest-request';
-import { Navigation } from '../../services/navigation';
-import { Json } from '../../services/query-encoding';
-import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../search-products';
+import { Alerts } from '../../platform/alerts/alerts';
+import { JsonRecord, records } from '../../core/backend/answer';
+import { BackendClient } from '../../core/backend/backend-client';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { LatestRequest } from '../../core/backend/latest-request';
+import { Navigation } from '../../platform/navigation/navigation';
+import { Json } from '../../core/backend/query-encoding';
+import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../../core/api/search-products';
 import { ProductDialog, ProductDialogs } from './product-dialogs';
 
 /** The route parameter without its first character (the ":" the opener put there). */

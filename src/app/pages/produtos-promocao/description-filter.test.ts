@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { SEED } from '../../robustness-harness';
+import { SEED } from '../../../testing/robustness-harness';
 import { DescriptionFilter } from './description-filter';
 
 interface Entry {

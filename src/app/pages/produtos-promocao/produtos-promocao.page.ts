@@ -14,8 +14,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
-import { PageHeader } from '../../page-header';
-import { SearchField } from '../../search-field';
+import { PageHeader } from '../../ui/page-header';
+import { SearchField } from '../../ui/search-field';
 import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
 
 @Component({

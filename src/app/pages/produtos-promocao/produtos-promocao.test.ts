@@ -1,11 +1,11 @@
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyValueStore } from '../../services/key-value-store';
-import { FakeKeyValueStore } from '../../services/key-value-store.fake';
-import { Navigation } from '../../services/navigation';
-import { FakeNavigation } from '../../services/navigation.fake';
-import { Json } from '../../services/query-encoding';
-import { withProviders } from '../../test-injector';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
+import { Navigation } from '../../platform/navigation/navigation';
+import { FakeNavigation } from '../../platform/navigation/navigation.fake';
+import { Json } from '../../core/backend/query-encoding';
+import { withProviders } from '../../../testing/test-injector';
 import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
 import { visibleRows } from './virtual-rows';
 

@@ -1,10 +1,10 @@
 import { computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { asReceived, money } from '../../display';
-import { collectionEntries, member } from '../../services/answer';
-import { KeyValueStore } from '../../services/key-value-store';
-import { Navigation } from '../../services/navigation';
-import { Json } from '../../services/query-encoding';
+import { asReceived, money } from '../../core/display/display';
+import { collectionEntries, member } from '../../core/backend/answer';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { Navigation } from '../../platform/navigation/navigation';
+import { Json } from '../../core/backend/query-encoding';
 import { produtoTarget } from '../produto/produto-target';
 import { DescriptionFilter } from './description-filter';
 import { VirtualRows } from './virtual-rows';

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { ActivatedRoute } from '@angular/router';
 import { describe, expect, it } from 'vitest';
-import { routerOverPaths } from '../../router-testing';
-import { KeyValueStore } from '../../services/key-value-store';
-import { FakeKeyValueStore } from '../../services/key-value-store.fake';
-import { Navigation } from '../../services/navigation';
-import { FakeNavigation } from '../../services/navigation.fake';
-import { withProviders } from '../../test-injector';
+import { routerOverPaths } from '../../../testing/router-testing';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
+import { Navigation } from '../../platform/navigation/navigation';
+import { FakeNavigation } from '../../platform/navigation/navigation.fake';
+import { withProviders } from '../../../testing/test-injector';
 import { produtosPromocaoTarget } from '../promocoes-ativas/promocoes-ativas';
 import { ProdutosPromocaoScreen } from './produtos-promocao';
 

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
-import { PageHeader } from '../../page-header';
+import { PageHeader } from '../../ui/page-header';
 import { PromocoesAtivasScreen } from './promocoes-ativas';
 
 @Component({

@@ -1,7 +1,7 @@
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { answerTo } from '../../answer-arbitraries';
+import { answerTo } from '../../../testing/answer-arbitraries';
 import {
   EncodingBackend,
   RUNS,
@@ -9,14 +9,14 @@ import {
   deliver,
   expectMoneyText,
   watchUnhandled,
-} from '../../robustness-harness';
-import { collectionEntries, member } from '../../services/answer';
-import { BackendClient } from '../../services/backend-client';
-import { KeyValueStore } from '../../services/key-value-store';
-import { FakeKeyValueStore } from '../../services/key-value-store.fake';
-import { NavTarget, Navigation } from '../../services/navigation';
-import { FakeNavigation } from '../../services/navigation.fake';
-import { settle, withProviders } from '../../test-injector';
+} from '../../../testing/robustness-harness';
+import { collectionEntries, member } from '../../core/backend/answer';
+import { BackendClient } from '../../core/backend/backend-client';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
+import { NavTarget, Navigation } from '../../platform/navigation/navigation';
+import { FakeNavigation } from '../../platform/navigation/navigation.fake';
+import { settle, withProviders } from '../../../testing/test-injector';
 import { ProdutosPromocaoScreen } from '../produtos-promocao/produtos-promocao';
 import { PromocoesAtivasScreen } from './promocoes-ativas';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendClient } from '../../services/backend-client';
-import { FakeBackendClient } from '../../services/backend-client.fake';
-import { KeyValueStore } from '../../services/key-value-store';
-import { FakeKeyValueStore } from '../../services/key-value-store.fake';
-import { Navigation } from '../../services/navigation';
-import { FakeNavigation } from '../../services/navigation.fake';
-import { Json } from '../../services/query-encoding';
-import { settle, withProviders } from '../../test-injector';
+import { BackendClient } from '../../core/backend/backend-client';
+import { FakeBackendClient } from '../../core/backend/backend-client.fake';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
+import { Navigation } from '../../platform/navigation/navigation';
+import { FakeNavigation } from '../../platform/navigation/navigation.fake';
+import { Json } from '../../core/backend/query-encoding';
+import { settle, withProviders } from '../../../testing/test-injector';
 import { PromocoesAtivasScreen, produtosPromocaoTarget } from './promocoes-ativas';
 
 /** A store whose writes complete only when the test opens the gate. */

@@ -1,10 +1,10 @@
 import { inject, signal } from '@angular/core';
-import { asReceived } from '../../display';
-import { collectionEntries, member } from '../../services/answer';
-import { BackendClient } from '../../services/backend-client';
-import { KeyValueStore } from '../../services/key-value-store';
-import { NavTarget, Navigation } from '../../services/navigation';
-import { Json } from '../../services/query-encoding';
+import { asReceived } from '../../core/display/display';
+import { collectionEntries, member } from '../../core/backend/answer';
+import { BackendClient } from '../../core/backend/backend-client';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { NavTarget, Navigation } from '../../platform/navigation/navigation';
+import { Json } from '../../core/backend/query-encoding';
 
 /** One promotion of the answer under its key, with the texts its card shows. */
 export interface PromocaoEntry {

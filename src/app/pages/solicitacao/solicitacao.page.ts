@@ -11,10 +11,10 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRow } from '@ionic/angular/ion-row';
-import { asReceived } from '../../display';
-import { Json } from '../../services/query-encoding';
-import { DialogHeader } from '../dialog-header';
-import { RecordSelect } from '../record-select';
+import { asReceived } from '../../core/display/display';
+import { Json } from '../../core/backend/query-encoding';
+import { DialogHeader } from '../../ui/dialog-header';
+import { RecordSelect } from '../../ui/record-select';
 import { SolicitacaoScreen } from './solicitacao';
 
 @Component({

@@ -1,16 +1,16 @@
 import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Alerts } from '../../services/alerts';
-import { FakeAlerts } from '../../services/alerts.fake';
-import { BackendClient } from '../../services/backend-client';
-import { FakeBackendClient } from '../../services/backend-client.fake';
-import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
-import { KeyValueStore } from '../../services/key-value-store';
-import { FakeKeyValueStore } from '../../services/key-value-store.fake';
-import { LoaderService } from '../../services/loader.service';
-import { Json } from '../../services/query-encoding';
-import { WaitingOverlay } from '../../services/waiting-overlay';
-import { settle, withProviders } from '../../test-injector';
+import { Alerts } from '../../platform/alerts/alerts';
+import { FakeAlerts } from '../../platform/alerts/alerts.fake';
+import { BackendClient } from '../../core/backend/backend-client';
+import { FakeBackendClient } from '../../core/backend/backend-client.fake';
+import { FakeWaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay.fake';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
+import { LoaderService } from '../../core/loader/loader.service';
+import { Json } from '../../core/backend/query-encoding';
+import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
+import { settle, withProviders } from '../../../testing/test-injector';
 import {
   ACCEPTED_WITHOUT_MESSAGE,
   NO_QUANTITY,

@@ -1,13 +1,13 @@
 import { Signal, computed, inject, signal } from '@angular/core';
-import { asReceived, numeric } from '../../display';
-import { Alerts } from '../../services/alerts';
-import { JsonRecord, isObject, member } from '../../services/answer';
-import { BackendClient } from '../../services/backend-client';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LatestRequest } from '../../services/latest-request';
-import { LoaderService, whileLoading } from '../../services/loader.service';
-import { Json } from '../../services/query-encoding';
-import { loadStores } from '../../services/store-list';
+import { asReceived, numeric } from '../../core/display/display';
+import { Alerts } from '../../platform/alerts/alerts';
+import { JsonRecord, isObject, member } from '../../core/backend/answer';
+import { BackendClient } from '../../core/backend/backend-client';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { LatestRequest } from '../../core/backend/latest-request';
+import { LoaderService, whileLoading } from '../../core/loader/loader.service';
+import { Json } from '../../core/backend/query-encoding';
+import { loadStores } from '../../core/api/store-list';
 
 export const NO_QUANTITY = 'Insira a quantidade!';
 /** Shown when the backend's answer carries no message of its own. */

@@ -10,9 +10,9 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { PageHeader } from '../../page-header';
-import { GoalBarView } from '../goal-bar';
-import { MoreOnScroll } from '../more-on-scroll';
+import { PageHeader } from '../../ui/page-header';
+import { GoalBarView } from '../../ui/goal-bar';
+import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { VendedorScreen } from './vendedor';
 
 @Component({

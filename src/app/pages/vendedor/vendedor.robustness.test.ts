@@ -1,6 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, answerTo, arrivalOrder, wellFormedAnswer } from '../../answer-arbitraries';
+import {
+  anyJson,
+  answerTo,
+  arrivalOrder,
+  wellFormedAnswer,
+} from '../../../testing/answer-arbitraries';
 import {
   EncodingBackend,
   RUNS,
@@ -14,18 +19,18 @@ import {
   overlayFollowing,
   overlayOutcomes,
   watchUnhandled,
-} from '../../robustness-harness';
-import { isSellerGroup } from '../../group';
-import { collectionEntries, isObject, member } from '../../services/answer';
-import { Answer, BackendClient } from '../../services/backend-client';
-import { OverlayOutcome } from '../../services/fake-waiting-overlay';
-import { KeyValueStore } from '../../services/key-value-store';
-import { FakeKeyValueStore } from '../../services/key-value-store.fake';
-import { LoaderService } from '../../services/loader.service';
-import { Json } from '../../services/query-encoding';
-import { WaitingOverlay } from '../../services/waiting-overlay';
-import { settle, withProviders } from '../../test-injector';
-import { CLOCK } from '../sales-display';
+} from '../../../testing/robustness-harness';
+import { isSellerGroup } from '../../core/sign-in/group';
+import { collectionEntries, isObject, member } from '../../core/backend/answer';
+import { Answer, BackendClient } from '../../core/backend/backend-client';
+import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.fake';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
+import { LoaderService } from '../../core/loader/loader.service';
+import { Json } from '../../core/backend/query-encoding';
+import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
+import { settle, withProviders } from '../../../testing/test-injector';
+import { CLOCK } from '../../sales/sales-display';
 import { VendedorScreen, segmentCard } from './vendedor';
 
 const unhandled = watchUnhandled();

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendClient } from '../../services/backend-client';
-import { FakeBackendClient } from '../../services/backend-client.fake';
-import { FakeWaitingOverlay } from '../../services/fake-waiting-overlay';
-import { KeyValueStore } from '../../services/key-value-store';
-import { FakeKeyValueStore } from '../../services/key-value-store.fake';
-import { LoaderService } from '../../services/loader.service';
-import { Json, getAddress } from '../../services/query-encoding';
-import { WaitingOverlay } from '../../services/waiting-overlay';
-import { settle, withProviders } from '../../test-injector';
-import { CLOCK } from '../sales-display';
+import { BackendClient } from '../../core/backend/backend-client';
+import { FakeBackendClient } from '../../core/backend/backend-client.fake';
+import { FakeWaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay.fake';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
+import { LoaderService } from '../../core/loader/loader.service';
+import { Json, getAddress } from '../../core/backend/query-encoding';
+import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
+import { settle, withProviders } from '../../../testing/test-injector';
+import { CLOCK } from '../../sales/sales-display';
 import { VendedorScreen, segmentCard } from './vendedor';
 
 const BASE = 'https://vendas.example:64462/';

@@ -1,12 +1,12 @@
 import { computed, inject, signal } from '@angular/core';
-import { asReceived, money, numeric } from '../../display';
-import { isSellerGroup } from '../../group';
-import { isObject, member } from '../../services/answer';
-import { BackendClient } from '../../services/backend-client';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LatestRequest } from '../../services/latest-request';
-import { LoaderService, whileLoading } from '../../services/loader.service';
-import { Json } from '../../services/query-encoding';
+import { asReceived, money, numeric } from '../../core/display/display';
+import { isSellerGroup } from '../../core/sign-in/group';
+import { isObject, member } from '../../core/backend/answer';
+import { BackendClient } from '../../core/backend/backend-client';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { LatestRequest } from '../../core/backend/latest-request';
+import { LoaderService, whileLoading } from '../../core/loader/loader.service';
+import { Json } from '../../core/backend/query-encoding';
 import {
   CLOCK,
   GoalBar,
@@ -19,8 +19,8 @@ import {
   net,
   numberDisplay,
   ordenaDecrescente,
-} from '../sales-display';
-import { GradualList } from '../gradual-list';
+} from '../../sales/sales-display';
+import { GradualList } from '../../ui/gradual-list';
 import { HAND_OVER_KEY } from '../vendedores/vendedores';
 
 /** The projection styles the backend may name; any other name keeps the default colour. */

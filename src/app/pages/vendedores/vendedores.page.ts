@@ -7,12 +7,12 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { asReceived, money } from '../../display';
-import { PageHeader } from '../../page-header';
-import { DateRangePickers } from '../date-range-pickers';
-import { GoalBarView } from '../goal-bar';
-import { MoreOnScroll } from '../more-on-scroll';
-import { RecordSelect } from '../record-select';
+import { asReceived, money } from '../../core/display/display';
+import { PageHeader } from '../../ui/page-header';
+import { DateRangePickers } from '../../sales/date-range-pickers';
+import { GoalBarView } from '../../ui/goal-bar';
+import { MoreOnScroll } from '../../ui/more-on-scroll';
+import { RecordSelect } from '../../ui/record-select';
 import { VendedoresScreen } from './vendedores';
 
 @Component({

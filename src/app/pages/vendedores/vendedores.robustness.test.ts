@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { anyJson, answerTo, arrivalOrder } from '../../answer-arbitraries';
-import { money } from '../../display';
+import { anyJson, answerTo, arrivalOrder } from '../../../testing/answer-arbitraries';
+import { money } from '../../core/display/display';
 import {
   EncodingBackend,
   RUNS,
@@ -15,19 +15,25 @@ import {
   overlayFollowing,
   overlayOutcomes,
   watchUnhandled,
-} from '../../robustness-harness';
-import { Answer, BackendClient } from '../../services/backend-client';
-import { collectionEntries, isObject, member, records, sameRecord } from '../../services/answer';
-import { OverlayOutcome } from '../../services/fake-waiting-overlay';
-import { KeyValueStore } from '../../services/key-value-store';
-import { FakeKeyValueStore } from '../../services/key-value-store.fake';
-import { LoaderService } from '../../services/loader.service';
-import { Navigation } from '../../services/navigation';
-import { FakeNavigation } from '../../services/navigation.fake';
-import { Json } from '../../services/query-encoding';
-import { WaitingOverlay } from '../../services/waiting-overlay';
-import { settle, withProviders } from '../../test-injector';
-import { CLOCK } from '../sales-display';
+} from '../../../testing/robustness-harness';
+import { Answer, BackendClient } from '../../core/backend/backend-client';
+import {
+  collectionEntries,
+  isObject,
+  member,
+  records,
+  sameRecord,
+} from '../../core/backend/answer';
+import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.fake';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
+import { LoaderService } from '../../core/loader/loader.service';
+import { Navigation } from '../../platform/navigation/navigation';
+import { FakeNavigation } from '../../platform/navigation/navigation.fake';
+import { Json } from '../../core/backend/query-encoding';
+import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
+import { settle, withProviders } from '../../../testing/test-injector';
+import { CLOCK } from '../../sales/sales-display';
 import { HAND_OVER_KEY, VendedoresScreen, sellerCard } from './vendedores';
 
 const unhandled = watchUnhandled();

@@ -1,15 +1,15 @@
 import { computed, inject, signal } from '@angular/core';
-import { asReceived, money } from '../../display';
-import { JsonRecord, isObject, member } from '../../services/answer';
-import { BackendClient } from '../../services/backend-client';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LatestRequest } from '../../services/latest-request';
-import { LoaderService, whileLoading } from '../../services/loader.service';
-import { Navigation } from '../../services/navigation';
-import { Json, percentEncode } from '../../services/query-encoding';
-import { loadStores } from '../../services/store-list';
-import { DatePick } from '../date-range-pickers';
-import { GradualList } from '../gradual-list';
+import { asReceived, money } from '../../core/display/display';
+import { JsonRecord, isObject, member } from '../../core/backend/answer';
+import { BackendClient } from '../../core/backend/backend-client';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { LatestRequest } from '../../core/backend/latest-request';
+import { LoaderService, whileLoading } from '../../core/loader/loader.service';
+import { Navigation } from '../../platform/navigation/navigation';
+import { Json, percentEncode } from '../../core/backend/query-encoding';
+import { loadStores } from '../../core/api/store-list';
+import { DatePick } from '../../sales/date-range-pickers';
+import { GradualList } from '../../ui/gradual-list';
 import {
   CLOCK,
   GoalBar,
@@ -22,7 +22,7 @@ import {
   net,
   numberDisplay,
   ordenaDecrescente,
-} from '../sales-display';
+} from '../../sales/sales-display';
 
 /** A store as the store list gives it, every member kept in the order received. */
 export type Store = JsonRecord;

@@ -7,11 +7,11 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { money } from '../../display';
-import { PageHeader } from '../../page-header';
-import { DateRangePickers } from '../date-range-pickers';
-import { GoalBarView } from '../goal-bar';
-import { MoreOnScroll } from '../more-on-scroll';
+import { money } from '../../core/display/display';
+import { PageHeader } from '../../ui/page-header';
+import { DateRangePickers } from '../../sales/date-range-pickers';
+import { GoalBarView } from '../../ui/goal-bar';
+import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { VisaoGeralScreen } from './visao-geral';
 
 @Component({

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { answerTo, arrivalOrder, wellFormedAnswer } from '../../answer-arbitraries';
-import { money } from '../../display';
+import { answerTo, arrivalOrder, wellFormedAnswer } from '../../../testing/answer-arbitraries';
+import { money } from '../../core/display/display';
 import {
   EncodingBackend,
   RUNS,
@@ -15,15 +15,15 @@ import {
   overlayFollowing,
   overlayOutcomes,
   watchUnhandled,
-} from '../../robustness-harness';
-import { collectionEntries, isObject, member } from '../../services/answer';
-import { BackendClient } from '../../services/backend-client';
-import { OverlayOutcome } from '../../services/fake-waiting-overlay';
-import { LoaderService } from '../../services/loader.service';
-import { WaitingOverlay } from '../../services/waiting-overlay';
-import { settle, withProviders } from '../../test-injector';
-import { DatePick } from '../date-range-pickers';
-import { CLOCK } from '../sales-display';
+} from '../../../testing/robustness-harness';
+import { collectionEntries, isObject, member } from '../../core/backend/answer';
+import { BackendClient } from '../../core/backend/backend-client';
+import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.fake';
+import { LoaderService } from '../../core/loader/loader.service';
+import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
+import { settle, withProviders } from '../../../testing/test-injector';
+import { DatePick } from '../../sales/date-range-pickers';
+import { CLOCK } from '../../sales/sales-display';
 import { VisaoGeralScreen, storeCard } from './visao-geral';
 
 const unhandled = watchUnhandled();

@@ -1,11 +1,11 @@
 import { computed, inject, signal } from '@angular/core';
-import { asReceived, money } from '../../display';
-import { isObject, member } from '../../services/answer';
-import { BackendClient } from '../../services/backend-client';
-import { LatestRequest } from '../../services/latest-request';
-import { LoaderService, whileLoading } from '../../services/loader.service';
-import { DatePick } from '../date-range-pickers';
-import { GradualList } from '../gradual-list';
+import { asReceived, money } from '../../core/display/display';
+import { isObject, member } from '../../core/backend/answer';
+import { BackendClient } from '../../core/backend/backend-client';
+import { LatestRequest } from '../../core/backend/latest-request';
+import { LoaderService, whileLoading } from '../../core/loader/loader.service';
+import { DatePick } from '../../sales/date-range-pickers';
+import { GradualList } from '../../ui/gradual-list';
 import {
   CLOCK,
   GoalBar,
@@ -15,7 +15,7 @@ import {
   isNonZero,
   numberDisplay,
   ordenaDecrescente,
-} from '../sales-display';
+} from '../../sales/sales-display';
 
 /** One store card as the view draws it. */
 export interface StoreCard {

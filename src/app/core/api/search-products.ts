@@ -1,0 +1,28 @@
+import { asReceived } from '../display/display';
+import { Answer, BackendClient } from '../backend/backend-client';
+import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { Json } from '../backend/query-encoding';
+
+export const INVALID_PRODUCT = 'Produto inválido!';
+
+/** The signed-in user's store code (key "store"); unreadable counts as absent. */
+export async function readStoreCode(store: KeyValueStore): Promise<Json | null> {
+  try {
+    return await store.get('store');
+  } catch (error: unknown) {
+    console.warn('store code could not be read', error);
+    return null;
+  }
+}
+
+/** Products by search text or code; the answer's hits are its object entries, in order. */
+export function searchProducts(
+  backend: BackendClient,
+  product: string,
+  store: Json | null,
+): Promise<Answer> {
+  return backend.get('search_products', [
+    ['product', product],
+    ['store', asReceived(store)],
+  ]);
+}

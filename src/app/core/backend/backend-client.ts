@@ -1,0 +1,97 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { APP_CONFIG } from '../settings/config';
+import { Json, QueryValue, getAddress } from './query-encoding';
+
+/** How long the app waits for an answer before it counts the request as failed. */
+export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
+  factory: () => 30_000,
+});
+
+export const FETCH = new InjectionToken<typeof fetch>('FETCH', {
+  factory: () => globalThis.fetch.bind(globalThis),
+});
+
+/**
+ * Far deeper than any answer the backend sends. A value nested some thousands of levels
+ * deep overflows the stack when it is written back (a record sent in a request, a
+ * hand-over key, a text on screen), so such a body is refused like one that is not JSON.
+ */
+export const MAX_ANSWER_DEPTH = 100;
+
+/** Whether lists and objects nest deeper than the limit; walked without recursion. */
+function nestsTooDeep(value: unknown): boolean {
+  const pending: Array<readonly [unknown, number]> = [[value, 1]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [current, depth] = next;
+    if (typeof current !== 'object' || current === null) continue;
+    if (depth > MAX_ANSWER_DEPTH) return true;
+    for (const inner of Object.values(current)) pending.push([inner, depth + 1]);
+  }
+  return false;
+}
+
+export type FailureKind = 'no-answer' | 'timeout' | 'status' | 'not-json';
+
+/**
+ * Either the decoded answer (undefined for an empty body) or a failure.
+ * The body is `unknown`: any JSON shape may come, and each screen narrows it.
+ */
+export type Answer =
+  | { readonly ok: true; readonly body: unknown }
+  | { readonly ok: false; readonly failure: FailureKind };
+
+export type PostBody = { readonly mode: string } & { readonly [field: string]: Json | undefined };
+
+@Injectable({ providedIn: 'root' })
+export class BackendClient {
+  private readonly config = inject(APP_CONFIG);
+  private readonly fetchFn = inject(FETCH);
+  private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
+
+  get(mode: string, keys: ReadonlyArray<readonly [string, QueryValue]> = []): Promise<Answer> {
+    return this.send(mode, getAddress(this.config.backendUrl, mode, keys), { method: 'GET' });
+  }
+
+  post(body: PostBody): Promise<Answer> {
+    return this.send(body.mode, this.config.backendUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  private async send(mode: string, address: string, init: RequestInit): Promise<Answer> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      // No cookie or credential ever leaves with a request.
+      const response = await this.fetchFn(address, {
+        ...init,
+        credentials: 'omit',
+        cache: 'no-store',
+        signal: abort.signal,
+      });
+      const text = await response.text();
+      if (!response.ok) return this.failed(mode, 'status', response.status);
+      if (text.trim() === '') return { ok: true, body: undefined };
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return this.failed(mode, 'not-json', response.status);
+      }
+      if (nestsTooDeep(body)) return this.failed(mode, 'not-json', response.status);
+      return { ok: true, body };
+    } catch {
+      return this.failed(mode, abort.signal.aborted ? 'timeout' : 'no-answer');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Logs the mode and the kind only: bodies may hold a password. */
+  private failed(mode: string, failure: FailureKind, status?: number): Answer {
+    console.warn(`backend ${mode}: ${failure}${status === undefined ? '' : ` (${status})`}`);
+    return { ok: false, failure };
+  }
+}
