@@ -1,24 +1,37 @@
 import { asReceived } from '../src/app/core/display/display';
 import { isSellerGroup, SELLER_GROUP } from '../src/app/core/sign-in/group';
 import { dateRange } from '../src/app/sales/sales-display';
-import { DEFAULT_STORE } from '../src/app/pages/vendedores/vendedores';
+import { abastecimentoRequest } from '../src/app/core/api/abastecimento';
+import { etiquetasRequest } from '../src/app/core/api/etiquetas';
+import { field } from '../src/app/core/api/field';
+import { filiaisRequest } from '../src/app/core/api/filiais';
+import { geraEtiquetaAppRequest } from '../src/app/core/api/gera-etiqueta-app';
+import { geralRequest } from '../src/app/core/api/geral';
+import { impressorasEtiquetaRequest } from '../src/app/core/api/impressoras-etiqueta';
+import { type LoginAnswer, type SignInRecord, loginRequest } from '../src/app/core/api/login';
+import { productRequest } from '../src/app/core/api/product';
+import type {
+  LabelPrinter,
+  ProductHit,
+  Promotion,
+  PromotionItem,
+  SellerFigures,
+  Store,
+} from '../src/app/core/api/records';
+import type { ApiRequest } from '../src/app/core/api/request';
+import { searchProductsRequest } from '../src/app/core/api/search-products';
+import { searchPromosRequest } from '../src/app/core/api/search-promos';
+import { solicitacaoRequest } from '../src/app/core/api/solicitacao';
+import { vendedorRequest } from '../src/app/core/api/vendedor';
 import {
-  collectionEntries,
-  member,
-  records,
-  type JsonRecord,
-} from '../src/app/core/backend/answer';
-import type { Json, QueryValue } from '../src/app/core/backend/query-encoding';
-import {
-  type CheckRow,
-  type Exchanged,
-  type ExchangeSettings,
-  sendGet,
-  sendPost,
-  skipped,
-} from './exchange';
+  DEFAULT_STORE,
+  type VendedoresAnswer,
+  vendedoresRequest,
+} from '../src/app/core/api/vendedores';
+import { collectionEntries, records, type JsonRecord } from '../src/app/core/backend/answer';
+import type { Json } from '../src/app/core/backend/query-encoding';
+import { type CheckRow, type Exchanged, type ExchangeSettings, send, skipped } from './exchange';
 import type { Mode, WriteMode } from './modes';
-import { fixedRequestValue } from './schemas';
 
 export const DEFAULT_TIMEOUT_MS = 10_000;
 
@@ -78,8 +91,8 @@ function textOf(value: unknown): string | undefined {
 }
 
 function firstSellerCode(answer: unknown): string | undefined {
-  for (const [, seller] of collectionEntries(member(answer, 'VENDEDORES'))) {
-    const code = textOf(member(seller, 'VENDEDOR_CODIGO'));
+  for (const [, seller] of collectionEntries(field<VendedoresAnswer>(answer, 'VENDEDORES'))) {
+    const code = textOf(field<SellerFigures>(seller, 'VENDEDOR_CODIGO'));
     if (code !== undefined && code !== '') return code;
   }
   return undefined;
@@ -87,8 +100,8 @@ function firstSellerCode(answer: unknown): string | undefined {
 
 function firstPromotionEan(answer: unknown): string | undefined {
   const [promotion] = collectionEntries(answer);
-  const [item] = collectionEntries(member(promotion?.[1], 'PRODUTOS'));
-  return textOf(member(item?.[1], 'EAN'));
+  const [item] = collectionEntries(field<Promotion>(promotion?.[1], 'PRODUTOS'));
+  return textOf(field<PromotionItem>(item?.[1], 'EAN'));
 }
 
 /** One run of the check: the requests in the app's order, each value from the last answers. */
@@ -120,154 +133,134 @@ class CheckRun {
   private async login(): Promise<void> {
     if (!this.asked('login')) return;
     const { user, password } = this.options;
-    const answer = await this.post('login', { username: user, password, mode: 'login' });
-    this.signIn = member(answer, 'data');
+    this.signIn = field<LoginAnswer>(await this.send(loginRequest(user, password)), 'data');
   }
 
   private async storeList(): Promise<void> {
-    this.stores = records(await this.get('filiais', []));
+    this.stores = records(await this.send(filiaisRequest()));
     this.storeCode =
       this.options.store ??
-      textOf(member(this.signIn, 'store_code')) ??
-      textOf(this.stores[0]?.['loja']) ??
+      textOf(this.signedIn('store_code')) ??
+      textOf(field<Store>(this.stores[0], 'loja')) ??
       this.storeCode;
   }
 
   private async sales(): Promise<void> {
-    const { options, signIn } = this;
+    const { options } = this;
     const month = dateRange(undefined, undefined, options.now ?? new Date());
-    const period = [
-      ['dataInicio', options.from ?? month.dataInicio],
-      ['dataFim', options.to ?? month.dataFim],
-    ] as const;
-    await this.get('geral', period);
+    const period = {
+      dataInicio: options.from ?? month.dataInicio,
+      dataFim: options.to ?? month.dataFim,
+    };
+    await this.send(geralRequest(period));
 
     const store = this.storeOf(this.storeCode);
     const sellers = store
-      ? await this.get('vendedores', [
-          ...period,
-          ['loja', store],
-          [
-            'saler',
-            {
-              group: optionValue(options.group) ?? json(member(signIn, 'group_id')) ?? STAFF_GROUP,
-              id: optionValue(options.userId) ?? json(member(signIn, 'id')) ?? null,
-            },
-          ],
-        ])
+      ? await this.send(
+          vendedoresRequest(period, store, {
+            group: optionValue(options.group) ?? json(this.signedIn('group_id')) ?? STAFF_GROUP,
+            id: optionValue(options.userId) ?? json(this.signedIn('id')) ?? null,
+          }),
+        )
       : this.skip('vendedores', `store ${this.storeCode} is not in filiais: give one with --store`);
 
-    const ownCode = isSellerGroup(member(signIn, 'group_id'))
-      ? member(signIn, 'sale_id')
-      : undefined;
+    const ownCode = isSellerGroup(this.signedIn('group_id')) ? this.signedIn('sale_id') : undefined;
     const seller = options.seller ?? textOf(ownCode) ?? firstSellerCode(sellers);
     if (seller === undefined) {
       this.skip('vendedor', 'no seller code: give one with --seller');
       return;
     }
     const loja = {
-      id: json(store?.['id']) ?? json(member(signIn, 'store_id')) ?? null,
+      id: json(field<Store>(store, 'id')) ?? json(this.signedIn('store_id')) ?? null,
       loja: this.storeValue(this.storeCode) ?? null,
     };
-    await this.get('vendedor', [
-      ...period,
-      ['loja', loja],
-      ['saler', { group: SELLER_GROUP, id: seller }],
-    ]);
+    await this.send(vendedorRequest(period, loja, { group: SELLER_GROUP, id: seller }));
   }
 
   private async products(): Promise<void> {
     const { options } = this;
-    const promotions = await this.get('search_promos', [
-      ['store', fixedRequestValue('search_promos', 'store')],
-    ]);
+    const promotions = await this.send(searchPromosRequest());
     const search = options.search ?? options.product ?? firstPromotionEan(promotions);
     const hits =
       search === undefined
         ? this.skip('search_products', 'nothing to search for: give --search or --product')
-        : await this.get('search_products', [
-            ['product', search],
-            ['store', this.storeCode],
-          ]);
+        : await this.send(searchProductsRequest(search, this.storeCode));
     [this.hit] = records(hits);
-    this.item = optionValue(options.item) ?? json(this.hit?.['PRODUTO']);
+    this.item = optionValue(options.item) ?? json(field<ProductHit>(this.hit, 'PRODUTO'));
 
-    const code = options.product ?? textOf(this.hit?.['EAN']);
+    const code = options.product ?? textOf(field<ProductHit>(this.hit, 'EAN'));
     if (code === undefined) this.skip('product', 'no product code: give one with --product');
-    else await this.get('product', [['product', code]]);
+    else await this.send(productRequest(code));
   }
 
   private async stock(): Promise<void> {
     const { options, item } = this;
     const origin = options.origin ?? this.storeCode;
-    const other = this.stores.find((store) => asReceived(store['loja']) !== origin);
-    const destination = options.destination ?? textOf(other?.['loja']) ?? origin;
+    const other = this.stores.find((store) => asReceived(field<Store>(store, 'loja')) !== origin);
+    const destination = options.destination ?? textOf(field<Store>(other, 'loja')) ?? origin;
     if (item === undefined) {
       this.skip('abastecimento', 'no item code: give one with --item or --product');
     } else {
-      await this.get('abastecimento', [
-        ['item', asReceived(item)],
-        ['origem', origin],
-        ['destino', destination],
-      ]);
+      await this.send(abastecimentoRequest(item, origin, destination));
     }
     if (!this.asked('solicitacao')) return;
     if (item === undefined) {
       this.skip('solicitacao', 'no item code: give one with --item or --product');
       return;
     }
-    await this.post('solicitacao', {
-      mode: 'solicitacao',
-      item,
-      descricao: json(this.hit?.['DESCRICAO']),
-      origem: this.storeValue(origin),
-      destino: this.storeValue(destination),
-      quantidade: options.quantity ?? 1,
-      usuario: optionValue(options.userId) ?? json(member(this.signIn, 'id')),
-    });
+    await this.send(
+      solicitacaoRequest({
+        item,
+        descricao: json(field<ProductHit>(this.hit, 'DESCRICAO')),
+        origem: this.storeValue(origin),
+        destino: this.storeValue(destination),
+        quantidade: options.quantity ?? 1,
+        usuario: optionValue(options.userId) ?? json(this.signedIn('id')),
+      }),
+    );
   }
 
   private async labels(): Promise<void> {
     const { options, item } = this;
     const branch = options.printerBranch ?? this.storeCode;
-    const printers = records(await this.get('impressoras_etiqueta', [['filial', branch]]));
+    const printers = records(await this.send(impressorasEtiquetaRequest(branch)));
     const printer =
-      printers.find((found) => textOf(found['modelo']) === options.printerModel) ?? printers[0];
-    const model = options.printerModel ?? textOf(printer?.['modelo']);
+      printers.find(
+        (found) => textOf(field<LabelPrinter>(found, 'modelo')) === options.printerModel,
+      ) ?? printers[0];
+    const model = options.printerModel ?? textOf(field<LabelPrinter>(printer, 'modelo'));
     const templates =
       model === undefined
         ? this.skip('etiquetas', 'no printer model: give one with --printer-model')
-        : await this.get('etiquetas', [
-            ['empresa', fixedRequestValue('etiquetas', 'empresa')],
-            ['modelo_impressora', model],
-          ]);
+        : await this.send(etiquetasRequest(model));
     const [template] = records(templates);
     if (!this.asked('geraEtiquetaAPP')) return;
     if (item === undefined || !printer || !template) {
       this.skip('geraEtiquetaAPP', 'no item, printer or template to print with');
       return;
     }
-    await this.post('geraEtiquetaAPP', {
-      mode: 'geraEtiquetaAPP',
-      filial: this.storeValue(branch),
-      impressora: printer,
-      etiqueta: template,
-      quantidade: options.quantity ?? 1,
-      item,
-    });
+    await this.send(
+      geraEtiquetaAppRequest({
+        filial: this.storeValue(branch),
+        impressora: printer,
+        etiqueta: template,
+        quantidade: options.quantity ?? 1,
+        item,
+      }),
+    );
   }
 
   /** The store list's record of a store code; the app's default store stands in for its own. */
   private storeOf(code: string): JsonRecord | undefined {
     return (
-      this.stores.find((store) => asReceived(store['loja']) === code) ??
+      this.stores.find((store) => asReceived(field<Store>(store, 'loja')) === code) ??
       (code === asReceived(DEFAULT_STORE['loja']) ? DEFAULT_STORE : undefined)
     );
   }
 
   /** A store choice as the app holds it: the `loja` of the store list's record. */
   private storeValue(code: string): Json | undefined {
-    return json(this.storeOf(code)?.['loja']) ?? optionValue(code);
+    return json(field<Store>(this.storeOf(code), 'loja')) ?? optionValue(code);
   }
 
   private take({ row, body }: Exchanged): unknown {
@@ -275,12 +268,13 @@ class CheckRun {
     return body;
   }
 
-  private async get(mode: Mode, keys: ReadonlyArray<readonly [string, QueryValue]>) {
-    return this.take(await sendGet(this.settings, mode, keys));
+  /** A member of the sign-in record, when the login was sent and answered with one. */
+  private signedIn(name: keyof SignInRecord): unknown {
+    return field<SignInRecord>(this.signIn, name);
   }
 
-  private async post(mode: Mode, body: Record<string, unknown>) {
-    return this.take(await sendPost(this.settings, mode, body));
+  private async send(request: ApiRequest): Promise<unknown> {
+    return this.take(await send(this.settings, request));
   }
 
   private skip(mode: Mode, note: string): undefined {

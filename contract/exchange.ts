@@ -1,4 +1,5 @@
-import { compactJson, getAddress, type QueryValue } from '../src/app/core/backend/query-encoding';
+import type { ApiRequest } from '../src/app/core/api/request';
+import { compactJson, getAddress } from '../src/app/core/backend/query-encoding';
 import type { Mode } from './modes';
 import { validateAnswer, validateRequest, type WireRequest } from './validate';
 import type { Violation } from './violations';
@@ -89,24 +90,14 @@ async function exchange(
   return { row: { ...base, status, ms, outcome, note, violations }, body };
 }
 
-/** A GET formed as the app forms it: the app's own address encoding. */
-export function sendGet(
-  settings: ExchangeSettings,
-  mode: Mode,
-  keys: ReadonlyArray<readonly [string, QueryValue]>,
-): Promise<Exchanged> {
-  return exchange(
-    mode,
-    { method: 'GET', address: getAddress(settings.base, mode, keys) },
-    settings,
-  );
+/** A request put on the wire as the app's client puts it. */
+export function wireOf(base: string, request: ApiRequest): WireRequest {
+  return request.method === 'GET'
+    ? { method: 'GET', address: getAddress(base, request.mode, request.keys) }
+    : { method: 'POST', body: compactJson(request.body) };
 }
 
-/** A POST formed as the app forms it: compact JSON, members holding undefined left out. */
-export function sendPost(
-  settings: ExchangeSettings,
-  mode: Mode,
-  body: { readonly [field: string]: unknown },
-): Promise<Exchanged> {
-  return exchange(mode, { method: 'POST', body: compactJson(body) }, settings);
+/** Sends a request that the app's own request builders formed. */
+export function send(settings: ExchangeSettings, request: ApiRequest): Promise<Exchanged> {
+  return exchange(request.mode, wireOf(settings.base, request), settings);
 }

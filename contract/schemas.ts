@@ -73,12 +73,3 @@ export function answerSchema(mode: Mode): JsonSchemaObject {
 export function requestSchema(mode: Mode): JsonSchemaObject {
   return bundled(mode, 'request');
 }
-
-/** A request key that the contract fixes to one value, such as the store of `search_promos`. */
-export function fixedRequestValue(mode: Mode, key: string): string {
-  const properties = fileSchema(schemaFile(mode, 'request'))['properties'] as
-    Record<string, { const?: unknown }> | undefined;
-  const value = properties?.[key]?.const;
-  if (typeof value !== 'string') throw new Error(`${mode} has no fixed ${key}`);
-  return value;
-}

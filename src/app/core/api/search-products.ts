@@ -2,6 +2,8 @@ import { asReceived } from '../display/display';
 import { Answer, BackendClient } from '../backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { Json } from '../backend/query-encoding';
+import type { ProductHit } from './records';
+import { ApiRequest, getRequest } from './request';
 
 export const INVALID_PRODUCT = 'Produto inválido!';
 
@@ -15,14 +17,25 @@ export async function readStoreCode(store: KeyValueStore): Promise<Json | null> 
   }
 }
 
+/** The products found, in the order shown. */
+export type SearchProductsAnswer = readonly ProductHit[];
+
+/** The search text or code as typed, and the user's store code written as received. */
+export function searchProductsRequest(
+  product: string,
+  store: unknown,
+): ApiRequest<'search_products'> {
+  return getRequest('search_products', [
+    ['product', product],
+    ['store', asReceived(store)],
+  ]);
+}
+
 /** Products by search text or code; the answer's hits are its object entries, in order. */
 export function searchProducts(
   backend: BackendClient,
   product: string,
   store: Json | null,
 ): Promise<Answer> {
-  return backend.get('search_products', [
-    ['product', product],
-    ['store', asReceived(store)],
-  ]);
+  return backend.send(searchProductsRequest(product, store));
 }

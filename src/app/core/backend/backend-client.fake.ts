@@ -1,5 +1,6 @@
 import { Answer, PostBody } from './backend-client';
 import { QueryValue } from './query-encoding';
+import type { ApiRequest } from '../api/request';
 
 export interface SentRequest {
   readonly method: 'GET' | 'POST';
@@ -21,6 +22,12 @@ export class FakeBackendClient {
     return new Promise((resolve) =>
       this.sent.push({ method: 'POST', mode: body.mode, keys: [], body, answer: resolve }),
     );
+  }
+
+  send(request: ApiRequest): Promise<Answer> {
+    return request.method === 'GET'
+      ? this.get(request.mode, request.keys)
+      : this.post(request.body);
   }
 
   /** The last request of a mode. */

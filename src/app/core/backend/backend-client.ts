@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { APP_CONFIG } from '../settings/config';
 import { Json, QueryValue, getAddress } from './query-encoding';
+import type { ApiRequest } from '../api/request';
 
 /** How long the app waits for an answer before it counts the request as failed. */
 export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
@@ -49,18 +50,25 @@ export class BackendClient {
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
 
   get(mode: string, keys: ReadonlyArray<readonly [string, QueryValue]> = []): Promise<Answer> {
-    return this.send(mode, getAddress(this.config.backendUrl, mode, keys), { method: 'GET' });
+    return this.exchange(mode, getAddress(this.config.backendUrl, mode, keys), { method: 'GET' });
   }
 
   post(body: PostBody): Promise<Answer> {
-    return this.send(body.mode, this.config.backendUrl, {
+    return this.exchange(body.mode, this.config.backendUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
   }
 
-  private async send(mode: string, address: string, init: RequestInit): Promise<Answer> {
+  /** A request as its mode's module formed it. */
+  send(request: ApiRequest): Promise<Answer> {
+    return request.method === 'GET'
+      ? this.get(request.mode, request.keys)
+      : this.post(request.body);
+  }
+
+  private async exchange(mode: string, address: string, init: RequestInit): Promise<Answer> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { Alerts } from '../../platform/alerts/alerts';
-import { isObject, member } from '../backend/answer';
+import { isObject } from '../backend/answer';
+import { field } from '../api/field';
+import { LoginAnswer, SignInRecord, loginRequest } from '../api/login';
 import { AppPlatform } from '../../platform/app-platform/app-platform';
 import { BackendClient } from '../backend/backend-client';
 import { CredentialStore } from '../../platform/credential-store/credential-store';
@@ -12,7 +14,7 @@ import { Json } from '../backend/query-encoding';
 export const TOKEN_KEY = 'auth-token';
 
 /** The sign-in record: stored key and the answer's field in `data`, in writing order. */
-export const SIGN_IN_RECORD: ReadonlyArray<readonly [key: string, field: string]> = [
+export const SIGN_IN_RECORD: ReadonlyArray<readonly [key: string, field: keyof SignInRecord]> = [
   [TOKEN_KEY, 'token'],
   ['group', 'group_id'],
   ['id', 'id'],
@@ -53,19 +55,19 @@ export class AuthenticationService {
 
   /** Untouched fields arrive as undefined and stay out of the body. */
   async login(username: string | undefined, password: string | undefined): Promise<void> {
-    const answer = await this.backend.post({ username, password, mode: 'login' });
+    const answer = await this.backend.send(loginRequest(username, password));
     if (!answer.ok) {
       await this.alerts.show(UNREACHABLE_MESSAGE);
       return;
     }
-    const data = member(answer.body, 'data');
-    if (!flagAccepted(member(answer.body, 'flag')) || !isObject(data)) {
+    const data = field<LoginAnswer>(answer.body, 'data');
+    if (!flagAccepted(field<LoginAnswer>(answer.body, 'flag')) || !isObject(data)) {
       await this.alerts.show(REFUSED_MESSAGE);
       return;
     }
     try {
-      for (const [key, field] of SIGN_IN_RECORD) {
-        await this.write(key, member(data, field) as Json | undefined);
+      for (const [key, name] of SIGN_IN_RECORD) {
+        await this.write(key, field<SignInRecord>(data, name) as Json | undefined);
       }
     } catch (error: unknown) {
       // Without a stored record the shell could not build the menu: stay signed out, and

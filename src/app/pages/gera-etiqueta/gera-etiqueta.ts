@@ -1,12 +1,17 @@
 import { Signal, inject, signal } from '@angular/core';
-import { asReceived, numeric } from '../../core/display/display';
+import { numeric } from '../../core/display/display';
 import { Alerts } from '../../platform/alerts/alerts';
-import { JsonRecord, isObject, member, records } from '../../core/backend/answer';
+import { JsonRecord, isObject, records } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { flagAccepted } from '../../core/backend/outcome-flag';
 import { Json } from '../../core/backend/query-encoding';
-import { loadStores } from '../../core/api/store-list';
+import { etiquetasRequest } from '../../core/api/etiquetas';
+import { field } from '../../core/api/field';
+import { loadStores } from '../../core/api/filiais';
+import { GeraEtiquetaAppAnswer, geraEtiquetaAppRequest } from '../../core/api/gera-etiqueta-app';
+import { impressorasEtiquetaRequest } from '../../core/api/impressoras-etiqueta';
+import type { LabelPrinter } from '../../core/api/records';
 
 export const EMPTY_FIELDS = 'Campos vazios!';
 export const PRINT_FAILED = 'Erro ao imprimir etiqueta!';
@@ -64,9 +69,7 @@ export class GeraEtiquetaScreen {
   async carregaImpressoras(): Promise<void> {
     this.impressora.set(undefined);
     const ticket = this.printers.begin();
-    const answer = await this.backend.get('impressoras_etiqueta', [
-      ['filial', asReceived(this.filial())],
-    ]);
+    const answer = await this.backend.send(impressorasEtiquetaRequest(this.filial()));
     // The list of an earlier branch never replaces the current branch's list.
     if (answer.ok && this.printers.isCurrent(ticket)) this.impressoras.set(records(answer.body));
   }
@@ -74,10 +77,8 @@ export class GeraEtiquetaScreen {
   async carregaEtiquetas(): Promise<void> {
     this.etiqueta.set(undefined);
     const ticket = this.templates.begin();
-    const answer = await this.backend.get('etiquetas', [
-      ['empresa', '2'],
-      ['modelo_impressora', asReceived(member(this.impressora(), 'modelo'))],
-    ]);
+    const modelo = field<LabelPrinter>(this.impressora(), 'modelo');
+    const answer = await this.backend.send(etiquetasRequest(modelo));
     if (answer.ok && this.templates.isCurrent(ticket)) this.etiquetas.set(records(answer.body));
   }
 
@@ -89,16 +90,19 @@ export class GeraEtiquetaScreen {
       await this.alerts.show(EMPTY_FIELDS);
       return;
     }
-    const answer = await this.backend.post({
-      mode: 'geraEtiquetaAPP',
-      filial: this.filial(),
-      impressora,
-      etiqueta,
-      quantidade,
-      item: this.item(),
-    });
+    const answer = await this.backend.send(
+      geraEtiquetaAppRequest({
+        filial: this.filial(),
+        impressora,
+        etiqueta,
+        quantidade,
+        item: this.item(),
+      }),
+    );
     if (!answer.ok || answer.body === undefined) return;
     // Only absent, null, false, 0 and "" fail a job: the text "false" is a printed one.
-    await this.alerts.show(flagAccepted(member(answer.body, 'flag')) ? PRINTED : PRINT_FAILED);
+    await this.alerts.show(
+      flagAccepted(field<GeraEtiquetaAppAnswer>(answer.body, 'flag')) ? PRINTED : PRINT_FAILED,
+    );
   }
 }

@@ -7,6 +7,7 @@ import { LatestRequest } from '../../core/backend/latest-request';
 import { Navigation } from '../../platform/navigation/navigation';
 import { Json } from '../../core/backend/query-encoding';
 import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../../core/api/search-products';
+import { productRequest } from '../../core/api/product';
 import { ProductDialog, ProductDialogs } from './product-dialogs';
 
 /** The route parameter without its first character (the ":" the opener put there). */
@@ -77,7 +78,7 @@ export class ProdutoScreen {
       return;
     }
     this.fill(hit);
-    const branches = await this.backend.get('product', [['product', code]]);
+    const branches = await this.backend.send(productRequest(code));
     if (!this.latest.isCurrent(ticket)) return;
     if (!branches.ok) {
       await this.alerts.show(INVALID_PRODUCT);

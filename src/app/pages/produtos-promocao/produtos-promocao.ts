@@ -1,7 +1,9 @@
 import { computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { asReceived, money } from '../../core/display/display';
-import { collectionEntries, member } from '../../core/backend/answer';
+import { collectionEntries } from '../../core/backend/answer';
+import { field } from '../../core/api/field';
+import type { PromotionItem } from '../../core/api/records';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { Navigation } from '../../platform/navigation/navigation';
 import { Json } from '../../core/backend/query-encoding';
@@ -34,7 +36,7 @@ export interface ProdutoLinha {
 export const ROW_HEIGHT_PX = 156;
 
 function toEntry([chave, item]: [string, unknown]): ProdutoEntry {
-  const descricao = member(item, 'DESCRICAO');
+  const descricao = field<PromotionItem>(item, 'DESCRICAO');
   return { chave, item, descricao: typeof descricao === 'string' ? descricao : '' };
 }
 
@@ -51,10 +53,10 @@ function toLinha({ chave, item }: ProdutoEntry): ProdutoLinha {
   return {
     vazia: false,
     chave,
-    descricao: asReceived(member(item, 'DESCRICAO')),
-    precoVenda: money(member(item, 'PRECOVENDA')),
-    precoPromo: money(member(item, 'PRECO_PROMO')),
-    ean: asReceived(member(item, 'EAN')),
+    descricao: asReceived(field<PromotionItem>(item, 'DESCRICAO')),
+    precoVenda: money(field<PromotionItem>(item, 'PRECOVENDA')),
+    precoPromo: money(field<PromotionItem>(item, 'PRECO_PROMO')),
+    ean: asReceived(field<PromotionItem>(item, 'EAN')),
   };
 }
 

@@ -1,6 +1,9 @@
 import { inject, signal } from '@angular/core';
 import { asReceived } from '../../core/display/display';
-import { collectionEntries, member } from '../../core/backend/answer';
+import { collectionEntries } from '../../core/backend/answer';
+import { field } from '../../core/api/field';
+import type { Promotion } from '../../core/api/records';
+import { searchPromosRequest } from '../../core/api/search-promos';
 import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { NavTarget, Navigation } from '../../platform/navigation/navigation';
@@ -14,9 +17,6 @@ export interface PromocaoEntry {
   readonly termino: string;
 }
 
-/** The promotions are always those of this store, whoever is signed in. */
-const STORE = '202';
-
 /**
  * Router commands for a promotion's products: ":" and the key as one path
  * segment, the name and dates as matrix parameters of that segment. The router
@@ -27,9 +27,9 @@ export function produtosPromocaoTarget(chave: string, promocao: unknown): NavTar
     '/produtos-promocao',
     ':' + chave,
     {
-      NOME: asReceived(member(promocao, 'NOME')),
-      DATA_INICIAL: asReceived(member(promocao, 'DATA_INICIAL')),
-      DATA_FINAL: asReceived(member(promocao, 'DATA_FINAL')),
+      NOME: asReceived(field<Promotion>(promocao, 'NOME')),
+      DATA_INICIAL: asReceived(field<Promotion>(promocao, 'DATA_INICIAL')),
+      DATA_FINAL: asReceived(field<Promotion>(promocao, 'DATA_FINAL')),
     },
   ];
 }
@@ -38,8 +38,8 @@ function toEntry([chave, promocao]: [string, unknown]): PromocaoEntry {
   return {
     chave,
     promocao,
-    nome: asReceived(member(promocao, 'NOME')),
-    termino: 'Termina em ' + asReceived(member(promocao, 'DATA_FINAL')),
+    nome: asReceived(field<Promotion>(promocao, 'NOME')),
+    termino: 'Termina em ' + asReceived(field<Promotion>(promocao, 'DATA_FINAL')),
   };
 }
 
@@ -55,7 +55,7 @@ export class PromocoesAtivasScreen {
   private handingOver = false;
 
   async buscaPromocoes(): Promise<void> {
-    const answer = await this.backend.get('search_promos', [['store', STORE]]);
+    const answer = await this.backend.send(searchPromosRequest());
     // A failed request leaves the list empty, with no message.
     if (answer.ok) this.promocoes.set(collectionEntries(answer.body).map(toEntry));
   }
@@ -65,7 +65,7 @@ export class PromocoesAtivasScreen {
     this.handingOver = true;
     try {
       // The answer was decoded from JSON, so its PRODUTOS is JSON; absent is stored as null.
-      const produtos = (member(promocao, 'PRODUTOS') ?? null) as Json;
+      const produtos = (field<Promotion>(promocao, 'PRODUTOS') ?? null) as Json;
       await this.store.set('produtosPromocao', produtos);
       await this.navigation.forward(produtosPromocaoTarget(chave, promocao));
     } catch (error: unknown) {

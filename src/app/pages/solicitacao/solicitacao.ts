@@ -1,13 +1,17 @@
 import { Signal, computed, inject, signal } from '@angular/core';
 import { asReceived, numeric } from '../../core/display/display';
 import { Alerts } from '../../platform/alerts/alerts';
-import { JsonRecord, isObject, member } from '../../core/backend/answer';
+import { JsonRecord, isObject } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { LoaderService, whileLoading } from '../../core/loader/loader.service';
 import { Json } from '../../core/backend/query-encoding';
-import { loadStores } from '../../core/api/store-list';
+import { AbastecimentoAnswer, abastecimentoRequest } from '../../core/api/abastecimento';
+import { field } from '../../core/api/field';
+import { loadStores } from '../../core/api/filiais';
+import type { PendingRequest } from '../../core/api/records';
+import { SolicitacaoAnswer, solicitacaoRequest } from '../../core/api/solicitacao';
 
 export const NO_QUANTITY = 'Insira a quantidade!';
 /** Shown when the backend's answer carries no message of its own. */
@@ -22,7 +26,7 @@ export function solicitacaoRefused(flag: unknown): boolean {
 /** The sum of the pending requests' quantities; float noise is rounded off. */
 export function pendingTotal(pending: readonly unknown[]): number {
   const total = pending.reduce<number>(
-    (sum, entry) => sum + (numeric(member(entry, 'quantidade')) ?? 0),
+    (sum, entry) => sum + (numeric(field<PendingRequest>(entry, 'quantidade')) ?? 0),
     0,
   );
   const rounded = Number(total.toPrecision(15));
@@ -111,19 +115,15 @@ export class SolicitacaoScreen {
     if (origem === undefined || destino === undefined) return;
     const ticket = this.figures.begin();
     const answer = await whileLoading(this.loader, () =>
-      this.backend.get('abastecimento', [
-        ['item', asReceived(this.item())],
-        ['origem', asReceived(origem)],
-        ['destino', asReceived(destino)],
-      ]),
+      this.backend.send(abastecimentoRequest(this.item(), origem, destino)),
     );
     if (!answer.ok || !this.figures.isCurrent(ticket)) return;
-    const data = member(answer.body, 'data');
-    const figures = member(data, 'abastecimento');
+    const data = field<AbastecimentoAnswer>(answer.body, 'data');
+    const figures = field<AbastecimentoAnswer['data']>(data, 'abastecimento');
     if (!Array.isArray(figures)) return;
     const first: unknown = figures[0];
     this.abastecimento.set(isObject(first) ? (first as JsonRecord) : undefined);
-    const pending = member(data, 'solicitacao');
+    const pending = field<AbastecimentoAnswer['data']>(data, 'solicitacao');
     if (Array.isArray(pending)) this.solicitacao.set(pendingTotal(pending));
   }
 
@@ -138,17 +138,18 @@ export class SolicitacaoScreen {
     this.saving = true;
     this.loader.showLoader();
     try {
-      const answer = await this.backend.post({
-        mode: 'solicitacao',
-        item: this.item(),
-        descricao: this.descricao(),
-        origem: this.origem(),
-        destino: this.destino(),
-        quantidade,
-        usuario: this.usuario(),
-      });
+      const answer = await this.backend.send(
+        solicitacaoRequest({
+          item: this.item(),
+          descricao: this.descricao(),
+          origem: this.origem(),
+          destino: this.destino(),
+          quantidade,
+          usuario: this.usuario(),
+        }),
+      );
       if (!answer.ok || answer.body === undefined) return;
-      const refused = solicitacaoRefused(member(answer.body, 'flag'));
+      const refused = solicitacaoRefused(field<SolicitacaoAnswer>(answer.body, 'flag'));
       await this.alerts.show(message(answer.body, refused));
       // The reload shows its own overlay before this one is hidden: no gap between them.
       if (!refused) void this.carregaDados();
@@ -168,7 +169,7 @@ export class SolicitacaoScreen {
 }
 
 function message(body: unknown, refused: boolean): string {
-  const text = member(body, 'message');
+  const text = field<SolicitacaoAnswer>(body, 'message');
   if (typeof text === 'string' && text.trim() !== '') return text;
   if (typeof text === 'number') return asReceived(text);
   return refused ? REFUSED_WITHOUT_MESSAGE : ACCEPTED_WITHOUT_MESSAGE;

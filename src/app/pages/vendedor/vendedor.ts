@@ -1,7 +1,10 @@
 import { computed, inject, signal } from '@angular/core';
 import { asReceived, money, numeric } from '../../core/display/display';
 import { isSellerGroup } from '../../core/sign-in/group';
-import { isObject, member } from '../../core/backend/answer';
+import { isObject } from '../../core/backend/answer';
+import { field } from '../../core/api/field';
+import type { SegmentFigures, SellerFigures } from '../../core/api/records';
+import { VendedorAnswer, vendedorRequest } from '../../core/api/vendedor';
 import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { LatestRequest } from '../../core/backend/latest-request';
@@ -41,11 +44,11 @@ export interface SegmentCard {
 }
 
 export function segmentCard(segmento: unknown): SegmentCard {
-  const descricao = member(segmento, 'SEGMENTO_DESCRICAO');
-  const projecao = member(segmento, 'PROJECAO');
-  const cor = member(segmento, 'COR_PROJECAO');
-  const total = member(segmento, 'TOTAL');
-  const meta = member(segmento, 'META');
+  const descricao = field<SegmentFigures>(segmento, 'SEGMENTO_DESCRICAO');
+  const projecao = field<SegmentFigures>(segmento, 'PROJECAO');
+  const cor = field<SegmentFigures>(segmento, 'COR_PROJECAO');
+  const total = field<SegmentFigures>(segmento, 'TOTAL');
+  const meta = field<SegmentFigures>(segmento, 'META');
   const hasGoal = isNonZero(meta);
   return {
     titulo: isPresent(descricao) ? asReceived(descricao) : 'SEM SEGMENTO',
@@ -55,7 +58,10 @@ export function segmentCard(segmento: unknown): SegmentCard {
     colunas: [
       ` Total ${money(total)} `,
       ...(hasGoal
-        ? [` Meta ${money(meta)} `, ` Delta ${numberDisplay(numeric(member(segmento, 'DELTA')))} `]
+        ? [
+            ` Meta ${money(meta)} `,
+            ` Delta ${numberDisplay(numeric(field<SegmentFigures>(segmento, 'DELTA')))} `,
+          ]
         : []),
     ],
   };
@@ -122,7 +128,9 @@ export class VendedorScreen {
 
   /** Segments without sales get no card; cards are made only for the pages shown. */
   readonly lista = new GradualList(
-    computed(() => this.segmentos().filter((segmento) => isNonZero(member(segmento, 'TOTAL')))),
+    computed(() =>
+      this.segmentos().filter((segmento) => isNonZero(field<SegmentFigures>(segmento, 'TOTAL'))),
+    ),
   );
   readonly cartoes = computed(() => this.lista.shown().map(segmentCard));
 
@@ -164,17 +172,17 @@ export class VendedorScreen {
     const ticket = this.latest.begin();
     const codigo = asReceived(this.id());
     const range = dateRange(undefined, undefined, this.clock());
-    const keys = [
-      ['dataInicio', range.dataInicio],
-      ['dataFim', range.dataFim],
-      ['loja', { id: this.id_loja(), loja: this.loja() }],
+    const request = vendedorRequest(
+      range,
+      { id: this.id_loja(), loja: this.loja() },
       // The code from the route is text, whatever it holds.
-      ['saler', { group: this.grupo(), id: codigo }],
-    ] as const;
+      { group: this.grupo(), id: codigo },
+    );
     await whileLoading(this.loader, async () => {
-      const answer = await this.backend.get('vendedor', keys);
+      const answer = await this.backend.send(request);
       if (!answer.ok || !this.latest.isCurrent(ticket)) return;
-      const registro = member(member(answer.body, 'VENDEDORES'), codigo);
+      const vendedores = field<VendedorAnswer>(answer.body, 'VENDEDORES');
+      const registro = field<VendedorAnswer['VENDEDORES']>(vendedores, codigo);
       // No entry for the code keeps what is on screen, like a failure.
       if (!isObject(registro)) return;
       this.preenche(registro);
@@ -189,13 +197,13 @@ export class VendedorScreen {
   }
 
   private preenche(registro: unknown): void {
-    this.nome.set(cut(member(registro, 'VENDEDOR_NOME'), 15));
-    this.id.set(member(registro, 'VENDEDOR_CODIGO') ?? '');
-    this.segmento.set(member(registro, 'SEGMENTO'));
-    this.total_bruto.set(member(registro, 'TOTAL'));
-    this.devolucao.set(member(registro, 'DEVOLUCAO'));
-    this.unidades.set(member(registro, 'UNIDADES'));
-    this.meta.set(member(registro, 'META'));
-    this.segmentos.set(ordenaDecrescente(member(registro, 'SEGMENTOS'), 'TOTAL'));
+    this.nome.set(cut(field<SellerFigures>(registro, 'VENDEDOR_NOME'), 15));
+    this.id.set(field<SellerFigures>(registro, 'VENDEDOR_CODIGO') ?? '');
+    this.segmento.set(field<SellerFigures>(registro, 'SEGMENTO'));
+    this.total_bruto.set(field<SellerFigures>(registro, 'TOTAL'));
+    this.devolucao.set(field<SellerFigures>(registro, 'DEVOLUCAO'));
+    this.unidades.set(field<SellerFigures>(registro, 'UNIDADES'));
+    this.meta.set(field<SellerFigures>(registro, 'META'));
+    this.segmentos.set(ordenaDecrescente(field<SellerFigures>(registro, 'SEGMENTOS'), 'TOTAL'));
   }
 }

@@ -1,13 +1,16 @@
 import { computed, inject, signal } from '@angular/core';
 import { asReceived, money } from '../../core/display/display';
-import { JsonRecord, isObject, member } from '../../core/backend/answer';
+import { JsonRecord, isObject } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { LoaderService, whileLoading } from '../../core/loader/loader.service';
 import { Navigation } from '../../platform/navigation/navigation';
 import { Json, percentEncode } from '../../core/backend/query-encoding';
-import { loadStores } from '../../core/api/store-list';
+import { loadStores } from '../../core/api/filiais';
+import { field } from '../../core/api/field';
+import type { SellerFigures } from '../../core/api/records';
+import { VendedoresAnswer, vendedoresRequest } from '../../core/api/vendedores';
 import { DatePick } from '../../sales/date-range-pickers';
 import { GradualList } from '../../ui/gradual-list';
 import {
@@ -27,9 +30,6 @@ import {
 /** A store as the store list gives it, every member kept in the order received. */
 export type Store = JsonRecord;
 
-/** Sent while no store is chosen. */
-export const DEFAULT_STORE: Store = { id: 6, loja: 201, name: 'Centro' };
-
 export const HAND_OVER_KEY = 'vendedorDados';
 
 /** One seller card as the view draws it. */
@@ -44,15 +44,15 @@ export interface SellerCard {
 
 /** Ordered by gross sales, but bar and percentage measure net sales. */
 export function sellerCard(vendedor: unknown): SellerCard {
-  const total = member(vendedor, 'TOTAL');
-  const devolucao = member(vendedor, 'DEVOLUCAO');
-  const meta = member(vendedor, 'META');
-  const segmento = member(vendedor, 'SEGMENTO');
+  const total = field<SellerFigures>(vendedor, 'TOTAL');
+  const devolucao = field<SellerFigures>(vendedor, 'DEVOLUCAO');
+  const meta = field<SellerFigures>(vendedor, 'META');
+  const segmento = field<SellerFigures>(vendedor, 'SEGMENTO');
   const liquido = net(total, devolucao);
   const hasGoal = isNonZero(meta);
   return {
     registro: vendedor,
-    nome: ` ${cut(member(vendedor, 'VENDEDOR_NOME'), 16)} `,
+    nome: ` ${cut(field<SellerFigures>(vendedor, 'VENDEDOR_NOME'), 16)} `,
     segmento: isPresent(segmento) ? asReceived(segmento) : undefined,
     barra: goalBar(liquido, meta),
     colunas: [
@@ -91,7 +91,9 @@ export class VendedoresScreen {
   /** A record without a seller code gets no card; cards are made only for the pages shown. */
   readonly lista = new GradualList(
     computed(() =>
-      this.vendedores().filter((vendedor) => isPresent(member(vendedor, 'VENDEDOR_CODIGO'))),
+      this.vendedores().filter((vendedor) =>
+        isPresent(field<SellerFigures>(vendedor, 'VENDEDOR_CODIGO')),
+      ),
     ),
   );
   readonly cartoes = computed(() => this.lista.shown().map(sellerCard));
@@ -135,20 +137,20 @@ export class VendedoresScreen {
   async carregaDados(): Promise<void> {
     const ticket = this.latest.begin();
     const range = dateRange(this.dataInicial(), this.dataFinal(), this.clock());
-    const keys = [
-      ['dataInicio', range.dataInicio],
-      ['dataFim', range.dataFim],
-      ['loja', this.loja() ?? DEFAULT_STORE],
-      ['saler', { group: this.grupo_colaborador(), id: this.id_colaborador() }],
-    ] as const;
+    const request = vendedoresRequest(range, this.loja(), {
+      group: this.grupo_colaborador(),
+      id: this.id_colaborador(),
+    });
     await whileLoading(this.loader, async () => {
-      const answer = await this.backend.get('vendedores', keys);
+      const answer = await this.backend.send(request);
       // A failure, an empty body or an answer of another shape keeps what is on screen.
       if (!answer.ok || !isObject(answer.body) || !this.latest.isCurrent(ticket)) return;
-      const loja = member(answer.body, 'LOJA');
-      this.total_bruto.set(member(loja, 'TOTAL'));
-      this.devolucao.set(member(loja, 'DEVOLUCAO'));
-      this.vendedores.set(ordenaDecrescente(member(answer.body, 'VENDEDORES'), 'TOTAL'));
+      const loja = field<VendedoresAnswer>(answer.body, 'LOJA');
+      this.total_bruto.set(field<VendedoresAnswer['LOJA']>(loja, 'TOTAL'));
+      this.devolucao.set(field<VendedoresAnswer['LOJA']>(loja, 'DEVOLUCAO'));
+      this.vendedores.set(
+        ordenaDecrescente(field<VendedoresAnswer>(answer.body, 'VENDEDORES'), 'TOTAL'),
+      );
     });
   }
 
@@ -165,7 +167,7 @@ export class VendedoresScreen {
         console.warn('vendedorDados could not be stored', error);
         return;
       }
-      const codigo = asReceived(member(vendedor, 'VENDEDOR_CODIGO'));
+      const codigo = asReceived(field<SellerFigures>(vendedor, 'VENDEDOR_CODIGO'));
       await this.navigation.forward('/vendedor/:' + percentEncode(codigo));
     } finally {
       this.handingOver = false;

@@ -1,6 +1,9 @@
 import { computed, inject, signal } from '@angular/core';
 import { asReceived, money } from '../../core/display/display';
-import { isObject, member } from '../../core/backend/answer';
+import { isObject } from '../../core/backend/answer';
+import { field } from '../../core/api/field';
+import { GeralAnswer, geralRequest } from '../../core/api/geral';
+import type { StoreFigures } from '../../core/api/records';
 import { BackendClient } from '../../core/backend/backend-client';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { LoaderService, whileLoading } from '../../core/loader/loader.service';
@@ -28,18 +31,18 @@ export interface StoreCard {
 
 /** A store with a goal shows Mensal, Diário and % Realizada; one without shows Anual first. */
 export function storeCard(loja: unknown): StoreCard {
-  const valor = member(loja, 'VALOR');
-  const meta = member(loja, 'META');
+  const valor = field<StoreFigures>(loja, 'VALOR');
+  const meta = field<StoreFigures>(loja, 'META');
   const hasGoal = isNonZero(meta);
   const colunas = [
-    ...(hasGoal ? [] : [` Anual ${money(member(loja, 'ANUAL'))} `]),
-    ` Mensal ${money(member(loja, 'MENSAL'))} `,
-    ` Diário ${money(member(loja, 'DIARIO'))} `,
+    ...(hasGoal ? [] : [` Anual ${money(field<StoreFigures>(loja, 'ANUAL'))} `]),
+    ` Mensal ${money(field<StoreFigures>(loja, 'MENSAL'))} `,
+    ` Diário ${money(field<StoreFigures>(loja, 'DIARIO'))} `,
     ...(hasGoal ? [` % Realizada ${numberDisplay(achievedPercent(valor, meta))}% `] : []),
   ];
   return {
-    unidade: asReceived(member(loja, 'UNIDADE')),
-    nome: asReceived(member(loja, 'NOME')),
+    unidade: asReceived(field<StoreFigures>(loja, 'UNIDADE')),
+    nome: asReceived(field<StoreFigures>(loja, 'NOME')),
     valor: money(valor),
     barra: goalBar(valor, meta),
     colunas,
@@ -61,7 +64,7 @@ export class VisaoGeralScreen {
 
   /** Stores without a non-zero VALOR get no card; cards are made only for the pages shown. */
   readonly lista = new GradualList(
-    computed(() => this.lojas().filter((loja) => isNonZero(member(loja, 'VALOR')))),
+    computed(() => this.lojas().filter((loja) => isNonZero(field<StoreFigures>(loja, 'VALOR')))),
   );
   readonly cartoes = computed(() => this.lista.shown().map(storeCard));
   readonly mostraMensal = computed(() => isNonZero(this.mensal()));
@@ -86,15 +89,12 @@ export class VisaoGeralScreen {
     const ticket = this.latest.begin();
     const range = dateRange(this.dataInicial(), this.dataFinal(), this.clock());
     await whileLoading(this.loader, async () => {
-      const answer = await this.backend.get('geral', [
-        ['dataInicio', range.dataInicio],
-        ['dataFim', range.dataFim],
-      ]);
+      const answer = await this.backend.send(geralRequest(range));
       // A failure, an empty body or an answer of another shape keeps what is on screen.
       if (!answer.ok || !isObject(answer.body) || !this.latest.isCurrent(ticket)) return;
-      this.mensal.set(member(answer.body, 'MENSAL'));
-      this.diario.set(member(answer.body, 'DIARIO'));
-      this.lojas.set(ordenaDecrescente(member(answer.body, 'LOJAS'), 'VALOR'));
+      this.mensal.set(field<GeralAnswer>(answer.body, 'MENSAL'));
+      this.diario.set(field<GeralAnswer>(answer.body, 'DIARIO'));
+      this.lojas.set(ordenaDecrescente(field<GeralAnswer>(answer.body, 'LOJAS'), 'VALOR'));
     });
   }
 }

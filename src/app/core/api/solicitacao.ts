@@ -1,0 +1,29 @@
+import type { Json } from '../backend/query-encoding';
+import { ApiRequest, postRequest } from './request';
+
+export interface SolicitacaoAnswer {
+  readonly message: string;
+  readonly flag?: Json;
+}
+
+export interface Solicitacao {
+  readonly item: Json | undefined;
+  readonly descricao: Json | undefined;
+  readonly origem: Json | undefined;
+  readonly destino: Json | undefined;
+  readonly quantidade: number;
+  readonly usuario: Json | undefined;
+}
+
+/** Values keep the JSON types the app holds them in. */
+export function solicitacaoRequest(request: Solicitacao): ApiRequest<'solicitacao'> {
+  return postRequest({
+    mode: 'solicitacao',
+    item: request.item,
+    descricao: request.descricao,
+    origem: request.origem,
+    destino: request.destino,
+    quantidade: request.quantidade,
+    usuario: request.usuario,
+  });
+}

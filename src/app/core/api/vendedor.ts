@@ -1,0 +1,32 @@
+import type { Json } from '../backend/query-encoding';
+import type { SellerFigures } from './records';
+import { ApiRequest, SalesPeriod, getRequest, periodKeys } from './request';
+
+export interface VendedorAnswer {
+  /** The salesperson's figures under the seller code as member name. */
+  readonly VENDEDORES: { readonly [code: string]: SellerFigures };
+}
+
+/** The user's store id and store code, as stored. */
+export interface VendedorLoja {
+  readonly id: Json | undefined;
+  readonly loja: Json | undefined;
+}
+
+/** The seller's group, and the seller code always as text. */
+export interface VendedorSaler {
+  readonly group: Json | undefined;
+  readonly id: string;
+}
+
+export function vendedorRequest(
+  period: SalesPeriod,
+  loja: VendedorLoja,
+  saler: VendedorSaler,
+): ApiRequest<'vendedor'> {
+  return getRequest('vendedor', [
+    ...periodKeys(period),
+    ['loja', { id: loja.id, loja: loja.loja }],
+    ['saler', { group: saler.group, id: saler.id }],
+  ]);
+}
