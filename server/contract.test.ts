@@ -23,7 +23,13 @@ import { type JsonRecord, records } from '../src/app/core/backend/answer';
 import { AppPlatform } from '../src/app/platform/app-platform/app-platform';
 import { FakeAppPlatform } from '../src/app/platform/app-platform/app-platform.fake';
 import { AuthenticationService } from '../src/app/core/sign-in/authentication.service';
-import { type Answer, BackendClient, type PostBody } from '../src/app/core/backend/backend-client';
+import {
+  type Answer,
+  BackendClient,
+  type PostBody,
+  sendVia,
+} from '../src/app/core/backend/backend-client';
+import type { ApiRequest } from '../src/app/core/api/request';
 import { BarcodeScanner } from '../src/app/platform/barcode-scanner/barcode-scanner';
 import { FakeBarcodeScanner } from '../src/app/platform/barcode-scanner/barcode-scanner.fake';
 import { CredentialStore } from '../src/app/platform/credential-store/credential-store';
@@ -286,11 +292,15 @@ class DemoBackendClient {
   private readonly inFlight = new Set<Promise<Exchange>>();
 
   get(mode: string, keys: ReadonlyArray<readonly [string, QueryValue]> = []): Promise<Answer> {
-    return this.send(exchange(mode, { method: 'GET', address: getAddress('/', mode, keys) }));
+    return this.answered(exchange(mode, { method: 'GET', address: getAddress('/', mode, keys) }));
   }
 
   post(body: PostBody): Promise<Answer> {
-    return this.send(exchange(body.mode, { method: 'POST', body: JSON.stringify(body) }));
+    return this.answered(exchange(body.mode, { method: 'POST', body: JSON.stringify(body) }));
+  }
+
+  send(request: ApiRequest): Promise<Answer> {
+    return sendVia(this, request);
   }
 
   /** Waits until no request is under way, also those that answers set off. */
@@ -302,7 +312,7 @@ class DemoBackendClient {
     }
   }
 
-  private async send(sending: Promise<Exchange>): Promise<Answer> {
+  private async answered(sending: Promise<Exchange>): Promise<Answer> {
     this.inFlight.add(sending);
     const done = await sending;
     this.inFlight.delete(sending);

@@ -1,4 +1,4 @@
-import { Answer, PostBody } from './backend-client';
+import { Answer, PostBody, sendVia } from './backend-client';
 import { QueryValue } from './query-encoding';
 import type { ApiRequest } from '../api/request';
 
@@ -25,9 +25,7 @@ export class FakeBackendClient {
   }
 
   send(request: ApiRequest): Promise<Answer> {
-    return request.method === 'GET'
-      ? this.get(request.mode, request.keys)
-      : this.post(request.body);
+    return sendVia(this, request);
   }
 
   /** The last request of a mode. */

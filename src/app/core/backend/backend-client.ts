@@ -43,6 +43,16 @@ export type Answer =
 
 export type PostBody = { readonly mode: string } & { readonly [field: string]: Json | undefined };
 
+/** Hands a request that its mode's module formed to a client's GET or POST. */
+export function sendVia(
+  client: Pick<BackendClient, 'get' | 'post'>,
+  request: ApiRequest,
+): Promise<Answer> {
+  return request.method === 'GET'
+    ? client.get(request.mode, request.keys)
+    : client.post(request.body);
+}
+
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
   private readonly config = inject(APP_CONFIG);
@@ -63,9 +73,7 @@ export class BackendClient {
 
   /** A request as its mode's module formed it. */
   send(request: ApiRequest): Promise<Answer> {
-    return request.method === 'GET'
-      ? this.get(request.mode, request.keys)
-      : this.post(request.body);
+    return sendVia(this, request);
   }
 
   private async exchange(mode: string, address: string, init: RequestInit): Promise<Answer> {
