@@ -121,6 +121,29 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
     });
   });
 
+  it.each([
+    ['the protected storage', 'SecureStorage', 'internalSetItem'],
+    ['Preferences', 'Preferences', 'set'],
+  ])(
+    'sign-in with %s refusing to write: the user is told, nothing stays',
+    async (_what, plugin, method) => {
+      const phone = new NativeSide(platform);
+      phone.fail(plugin, method, 'armazenamento cheio');
+      await onPhone(phone, async ({ page }) => {
+        await started(phone, page, /\/login$/);
+        const user = demoUser(18);
+        await signIn(page, user.username, user.password);
+        await expect
+          .poll(() => alertText(page))
+          .toContain('Não foi possível salvar o acesso neste aparelho!');
+        await dismissAlert(page);
+        expect(page.url()).toMatch(/\/login$/);
+        expect(phone.secure.size).toBe(0);
+        expect(phone.preferences.size).toBe(0);
+      });
+    },
+  );
+
   const moduleMissing = platform === 'android';
   const scans: Array<[string, Partial<NativeSide>, ScanOutcome, 'product' | 'empty' | 'alert']> = [
     ['permission granted: the product opens', { cameraAnswer: 'granted' }, { code: '' }, 'product'],

@@ -47,10 +47,12 @@ export function fakePlugins(phone: NativeSide): Record<string, Record<string, Fa
         phone.log.push('google module install');
         setTimeout(() => {
           phone.googleModuleInstalled = true;
-          void phone.emit('BarcodeScanner', 'googleBarcodeScannerModuleInstallProgress', {
-            state: 4,
-            progress: 100,
-          });
+          phone
+            .emit('BarcodeScanner', 'googleBarcodeScannerModuleInstallProgress', {
+              state: 4,
+              progress: 100,
+            })
+            .catch((error: unknown) => console.warn('install progress not told', error));
         });
         return undefined;
       },
