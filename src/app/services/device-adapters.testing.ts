@@ -109,6 +109,14 @@ export function checkDeviceAdapters(platform: PhonePlatform): void {
       expect(phone.camera).toBe('granted');
     });
 
+    it('a member the phone lacks fails as on the phone: `then` too', async () => {
+      const { SplashScreen } = await import('@capacitor/splash-screen');
+      const asThenable = SplashScreen as unknown as { then(): Promise<unknown> };
+      await expect(asThenable.then()).rejects.toThrow(
+        `"SplashScreen.then()" is not implemented on ${platform}`,
+      );
+    });
+
     it('no call reaches a method the stand-in does not act out', () => {
       expect(phone.unanswered).toEqual([]);
     });
