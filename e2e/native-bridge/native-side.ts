@@ -23,7 +23,6 @@ export interface NativeResult {
 /** The page starting (a start of the app) announces itself before any call. */
 export interface PageStart {
   readonly start: true;
-  readonly platform: PhonePlatform;
 }
 
 /** A plugin call's refusal: what `call.reject(message, code)` sends. */
@@ -71,7 +70,7 @@ export class NativeSide {
   googleModuleInstalled = true;
   nextScan: ScanOutcome = { code: '' };
   splashVisible = true;
-  /** Every start of the app, and every call and exit, in order. */
+  /** What happened on the phone, in order: starts, status bar styles, splash, back, exit. */
   readonly log: string[] = [];
   readonly calls: NativeCall[] = [];
   /** Addresses opened in the in-app view. */

@@ -27,7 +27,7 @@ function channel(platform: PhonePlatform): string {
   Object.defineProperty(window, '__capacitorFromNative', { value: deliver });
   const send = (call) =>
     side(call).then((result) => { if (result) deliver(result); });
-  send({ start: true, platform });
+  send({ start: true });
   if (platform === 'android') {
     window.androidBridge = { postMessage: (text) => send(JSON.parse(text)) };
     window.CapacitorHttpAndroidInterface = { isEnabled: () => false };
