@@ -260,7 +260,7 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
 });
 
 describe('the back button on android', () => {
-  it('goes back from the product to the search with its text and hits; leaves only from the start page', async () => {
+  it('closes a dialog, goes back from the product to the search with its text and hits, leaves from the start page', async () => {
     const phone = new NativeSide('android');
     await onPhone(phone, async ({ page }) => {
       await signedInAs(phone, page, 18, /\/consulta-produtos$/);
@@ -271,6 +271,13 @@ describe('the back button on android', () => {
       await hit.first().click();
       await expect.poll(() => detailTitle(page)).toBe(product.description);
       const hits = receivedOf(harness, 'search_products').length;
+
+      // A dialog above the product closes first.
+      await page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }).click();
+      await page.locator('ion-modal app-solicitacao').waitFor();
+      await phone.pressBack();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      expect(decodeURIComponent(page.url())).toMatch(new RegExp(`/produto/:${product.ean}$`));
 
       await phone.pressBack();
       await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
