@@ -244,6 +244,23 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
     );
   });
 
+  it('settings that cannot be used: the error page, and the splash screen hidden there too', async () => {
+    const phone = new NativeSide(platform);
+    await onPhone(phone, async ({ page, context, restart }) => {
+      await started(phone, page, /\/login$/);
+      await context.route('**/config.json', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: '{"backendUrl":"http://10.0.0.5/"}',
+        }),
+      );
+      await restart();
+      await expect.poll(() => page.locator('main.config-error h1').count()).toBe(1);
+      expect(await page.locator('main.config-error h1').innerText()).toBe('Configuração inválida');
+      await expect.poll(() => phone.splashVisible).toBe(false);
+    });
+  });
+
   it('a reinstall that keeps the Keychain token starts signed out', async () => {
     const phone = new NativeSide(platform);
     await onPhone(phone, async ({ page }) => {
