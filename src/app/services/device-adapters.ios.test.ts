@@ -1,0 +1,4 @@
+// @vitest-environment jsdom
+import { checkDeviceAdapters } from './device-adapters.testing';
+
+checkDeviceAdapters('ios');
