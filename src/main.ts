@@ -10,6 +10,7 @@ import { APP_CONFIG, ConfigError, loadConfig } from './app/core/settings/config'
 import { restrictConnections } from './app/core/settings/connect-policy';
 import { isNativePlatform } from './app/platform/native-platform';
 import { platformProviders } from './app/providers';
+import { hideSplashScreen } from './app/platform/app-platform/app-platform.device';
 
 /** A plain Portuguese page in place of a blank one when the settings cannot be used. */
 function showConfigError(message: string): void {
@@ -51,4 +52,10 @@ loadConfig()
       error instanceof ConfigError ? error.message : 'Falha ao iniciar o aplicativo.',
     );
     console.error(error);
+    // On a phone the splash screen stays up until the app hides it.
+    if (isNativePlatform()) {
+      hideSplashScreen().catch((failure: unknown) =>
+        console.warn('splash screen not hidden', failure),
+      );
+    }
   });

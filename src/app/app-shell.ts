@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { Platform } from '@ionic/angular/platform';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { Shell } from './shell';
 import { SideMenuContent } from './side-menu-content';
@@ -15,9 +16,16 @@ import { SideMenuContent } from './side-menu-content';
 })
 export class AppShell extends Shell {
   protected readonly sideMenu = inject(SideMenu);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
     super();
     this.initializeApp();
+    // After the toolkit's own handlers: an open overlay or menu is closed and this one never
+    // runs; a screen before this one is gone back to, so this one leaves it alone.
+    const backButton = inject(Platform).backButton.subscribeWithPriority(-1, () => {
+      if (!this.outlet().canGoBack()) void this.voltarDoPrimeiro();
+    });
+    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
   }
 }

@@ -76,6 +76,7 @@ describe('Shell', () => {
     logouts = 0;
     const auth = {
       authenticationState: state,
+      isAuthenticated: () => state.value,
       logout: async () => {
         logouts += 1;
         state.next(false);
@@ -176,5 +177,26 @@ describe('Shell', () => {
     shell.visitarSite();
     expect(webView.opened).toEqual(['https://loja.example/conta']);
     expect(menu.closes).toBe(1);
+  });
+
+  it.each([
+    ['signed out, on the login screen: leaves the app', null, '/login', [], ['exit']],
+    ['on the start page: leaves the app', 18, '/consulta-produtos', [], ['exit']],
+    [
+      'on a screen opened from the menu: goes to the start page',
+      2,
+      '/promocoes-ativas',
+      ['root /visao-geral'],
+      [],
+    ],
+  ])('back with no screen before: %s', async (_why, group, url, navigations, exits) => {
+    shell.initializeApp();
+    if (group !== null) await signIn({ group });
+    navigation.url = url;
+    navigation.log.length = 0;
+    platform.log.length = 0;
+    await shell.voltarDoPrimeiro();
+    expect(navigation.log).toEqual(navigations);
+    expect(platform.log).toEqual(exits);
   });
 });

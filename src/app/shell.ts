@@ -58,6 +58,23 @@ export class Shell {
     void this.auth.logout();
   }
 
+  /**
+   * The phone's back button with no screen before this one: the start page (the login
+   * screen while signed out) leaves the app; any other screen gives way to the start page.
+   */
+  async voltarDoPrimeiro(): Promise<void> {
+    const start = this.auth.isAuthenticated() ? startPage(this.grupo()) : '/login';
+    if (this.navigation.currentUrl() !== start) {
+      void this.navigation.root(start);
+      return;
+    }
+    try {
+      await this.platform.exitApp();
+    } catch (error: unknown) {
+      console.warn('app not closed', error);
+    }
+  }
+
   private async onAnnouncement(signedIn: boolean): Promise<void> {
     const current = ++this.announcement;
     if (!signedIn) {

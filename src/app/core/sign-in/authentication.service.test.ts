@@ -166,15 +166,23 @@ describe('AuthenticationService', () => {
   });
 
   it.each([
-    ['a stored token signs in', 'tok', [false, true]],
-    ['an empty token counts as none', '', [false]],
-    ['no token leaves the state false', null, [false]],
-  ])('start-up check once the platform is ready: %s', async (_why, token, expected) => {
-    if (token !== null) secrets.data.set('auth-token', token);
-    await settle();
-    expect(announced).toEqual([false]);
-    platform.makeReady();
-    await auth.started;
-    expect(announced).toEqual(expected);
-  });
+    ['a stored token signs in', 'tok', { group: 18 }, [false, true], 'tok'],
+    ['one key of the record beside it is enough', 'tok', { name: 'Ana' }, [false, true], 'tok'],
+    ['an empty token counts as none', '', { group: 18 }, [false], ''],
+    ['no token leaves the state false', null, { group: 18 }, [false], null],
+    // An app reinstalled on a phone whose Keychain kept the token.
+    ['a token without the rest of its record is dropped', 'tok', {}, [false], null],
+  ])(
+    'start-up check once the platform is ready: %s',
+    async (_why, token, record, expected, tokenAfter) => {
+      if (token !== null) secrets.data.set('auth-token', token);
+      for (const [key, value] of Object.entries(record)) store.data.set(key, value);
+      await settle();
+      expect(announced).toEqual([false]);
+      platform.makeReady();
+      await auth.started;
+      expect(announced).toEqual(expected);
+      expect(secrets.data.get('auth-token') ?? null).toBe(tokenAfter);
+    },
+  );
 });

@@ -50,7 +50,16 @@ export class AuthenticationService {
 
   async checkToken(): Promise<void> {
     const token = await this.credentials.get(TOKEN_KEY);
-    if (token !== null && token !== '') this.authenticationState.next(true);
+    if (token === null || token === '') return;
+    if (await this.recordStored()) {
+      this.authenticationState.next(true);
+      return;
+    }
+    // A Keychain item outlives the app: after a reinstall the token is back without the rest
+    // of its record. That sign-in is over.
+    await this.credentials.remove(TOKEN_KEY).catch((failure: unknown) => {
+      console.warn('left-over sign-in token could not be removed', failure);
+    });
   }
 
   /** Untouched fields arrive as undefined and stay out of the body. */
@@ -92,6 +101,14 @@ export class AuthenticationService {
 
   isAuthenticated(): boolean {
     return this.authenticationState.value;
+  }
+
+  /** True when any key of the record besides the token is in the key-value store. */
+  private async recordStored(): Promise<boolean> {
+    for (const [key] of SIGN_IN_RECORD) {
+      if (key !== TOKEN_KEY && (await this.store.get(key)) !== null) return true;
+    }
+    return false;
   }
 
   /** A field missing from the answer leaves its key absent, also after an earlier sign-in. */

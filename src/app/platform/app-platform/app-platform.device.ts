@@ -3,8 +3,16 @@ import { Platform } from '@ionic/angular/platform';
 import { AppPlatform } from './app-platform';
 import { loadOnce } from '../load-once';
 
+// Modules, never plugin objects: a plugin answers every member, `then` too, so a promise
+// resolved with it would never settle.
 const statusBar = loadOnce(() => import('@capacitor/status-bar'));
-const splashScreen = loadOnce(() => import('@capacitor/splash-screen').then((m) => m.SplashScreen));
+const splashScreen = loadOnce(() => import('@capacitor/splash-screen'));
+const app = loadOnce(() => import('@capacitor/app'));
+
+/** Also for the page shown when the settings cannot be used, which starts no app. */
+export async function hideSplashScreen(): Promise<void> {
+  await (await splashScreen()).SplashScreen.hide();
+}
 
 @Injectable()
 export class DeviceAppPlatform extends AppPlatform {
@@ -20,6 +28,10 @@ export class DeviceAppPlatform extends AppPlatform {
   }
 
   async hideSplash(): Promise<void> {
-    await (await splashScreen()).hide();
+    await hideSplashScreen();
+  }
+
+  async exitApp(): Promise<void> {
+    await (await app()).App.exitApp();
   }
 }

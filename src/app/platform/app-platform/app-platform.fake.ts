@@ -20,4 +20,8 @@ export class FakeAppPlatform extends AppPlatform {
   async hideSplash(): Promise<void> {
     this.log.push('hide splash');
   }
+
+  async exitApp(): Promise<void> {
+    this.log.push('exit');
+  }
 }

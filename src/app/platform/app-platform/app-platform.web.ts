@@ -18,4 +18,9 @@ export class WebAppPlatform extends AppPlatform {
   async hideSplash(): Promise<void> {
     return;
   }
+
+  /** A page does not close its own tab. */
+  async exitApp(): Promise<void> {
+    return;
+  }
 }

@@ -1,0 +1,342 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUser } from './demo-users';
+import {
+  Harness,
+  Page,
+  alertText,
+  dismissAlert,
+  receivedOf,
+  signIn,
+  startHarness,
+} from './harness';
+import { NativeSide, ScanOutcome } from './native-bridge/native-side';
+import { PhoneApp, PhoneOptions, openOnPhone } from './native-bridge/phone';
+import { PhonePlatform } from './native-bridge/plugin-headers';
+
+interface Product {
+  code: number;
+  ean: string;
+  description: string;
+}
+
+let harness: Harness;
+let product: Product;
+
+beforeAll(async () => {
+  harness = await startHarness();
+  product = harness.db
+    .prepare(
+      `SELECT code, ean, description FROM products WHERE length(description) > 12
+      ORDER BY code LIMIT 1`,
+    )
+    .get() as Product;
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+/** The sign-in record's keys besides the token, which lives in protected storage. */
+const RECORD_KEYS = ['group', 'id', 'name', 'saler_id', 'store', 'store_id', 'username'];
+const TOKEN_ITEM = 'capacitor-storage_auth-token';
+
+const webStorage = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...Object.keys(localStorage), ...Object.keys(sessionStorage)]);
+
+const scanButton = (page: Page) =>
+  page.locator('app-consulta-produtos').getByRole('button', { name: 'Escanear código de barras' });
+
+const searchInput = (page: Page) => page.locator('app-consulta-produtos ion-input input');
+
+const detailTitle = (page: Page) =>
+  page.locator('app-produto ion-card.produto ion-card-title').innerText();
+
+/** The app started on a phone with `phone` as its native side; closed after `walk`. */
+async function onPhone(
+  phone: NativeSide,
+  walk: (app: PhoneApp) => Promise<void>,
+  options?: PhoneOptions,
+): Promise<void> {
+  const app = await openOnPhone(harness, phone, options);
+  try {
+    await walk(app);
+  } finally {
+    await app.close();
+  }
+  expect(phone.unanswered).toEqual([]);
+}
+
+/** Waits for the start to be over: the splash screen gone and a first screen drawn. */
+async function started(phone: NativeSide, page: Page, path: RegExp): Promise<void> {
+  await expect.poll(() => phone.splashVisible).toBe(false);
+  await expect.poll(() => page.url()).toMatch(path);
+}
+
+async function signedInAs(phone: NativeSide, page: Page, group: number, path: RegExp) {
+  await started(phone, page, /\/login$/);
+  const user = demoUser(group);
+  await signIn(page, user.username, user.password);
+  await expect.poll(() => page.url()).toMatch(path);
+  return user;
+}
+
+describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => {
+  it('cold start: the login screen, the splash hidden, the status bar set once, no service worker', async () => {
+    const phone = new NativeSide(platform);
+    await onPhone(phone, async ({ page }) => {
+      await started(phone, page, /\/login$/);
+      await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+      await expect
+        .poll(() => phone.log.filter((line) => line.startsWith('status bar')))
+        .toEqual(['status bar DEFAULT']);
+      expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      expect(await webStorage(page)).toEqual([]);
+    });
+  });
+
+  it('sign-in keeps the token in protected storage only; a restart opens the start page', async () => {
+    const phone = new NativeSide(platform);
+    await onPhone(phone, async ({ page, restart }) => {
+      const user = await signedInAs(phone, page, 18, /\/consulta-produtos$/);
+      const [token] = [...phone.secure.entries()];
+      expect(token?.[0]).toBe(TOKEN_ITEM);
+      expect(token?.[1].data).toMatch(/\S/);
+      // Never in a backup, never on another phone.
+      if (platform === 'ios') expect(token?.[1].access).toBe(1);
+      expect([...phone.preferences.keys()].sort()).toEqual(RECORD_KEYS);
+      expect(JSON.parse(phone.preferences.get('username') ?? '')).toBe(user.username);
+      expect([...phone.preferences.values()]).not.toContain(token?.[1].data);
+      expect(await webStorage(page)).toEqual([]);
+
+      const logins = receivedOf(harness, 'login').length;
+      const starts = phone.log.filter((line) => line === 'start').length;
+      await restart();
+      await started(phone, page, /\/consulta-produtos$/);
+      expect(phone.log.filter((line) => line === 'start')).toHaveLength(starts + 1);
+      expect(receivedOf(harness, 'login').length).toBe(logins);
+      await expect
+        .poll(() => phone.log.filter((line) => line.startsWith('status bar')))
+        .toEqual(['status bar DEFAULT', 'status bar DEFAULT']);
+    });
+  });
+
+  it.each([
+    ['the protected storage', 'SecureStorage', 'internalSetItem'],
+    ['Preferences', 'Preferences', 'set'],
+  ])(
+    'sign-in with %s refusing to write: the user is told, nothing stays',
+    async (_what, plugin, method) => {
+      const phone = new NativeSide(platform);
+      phone.fail(plugin, method, 'armazenamento cheio');
+      await onPhone(phone, async ({ page }) => {
+        await started(phone, page, /\/login$/);
+        const user = demoUser(18);
+        await signIn(page, user.username, user.password);
+        await expect
+          .poll(() => alertText(page))
+          .toContain('Não foi possível salvar o acesso neste aparelho!');
+        await dismissAlert(page);
+        expect(page.url()).toMatch(/\/login$/);
+        expect(phone.secure.size).toBe(0);
+        expect(phone.preferences.size).toBe(0);
+      });
+    },
+  );
+
+  const moduleMissing = platform === 'android';
+  const scans: Array<[string, Partial<NativeSide>, ScanOutcome, 'product' | 'empty' | 'alert']> = [
+    ['permission granted: the product opens', { cameraAnswer: 'granted' }, { code: '' }, 'product'],
+    ['permission refused: the scan error', { cameraAnswer: 'denied' }, { code: '' }, 'alert'],
+    ['cancelled: the detail screen with an empty code', { camera: 'granted' }, 'cancel', 'empty'],
+    [
+      'the scanner failing: the scan error',
+      { camera: 'granted' },
+      { error: 'camera closed' },
+      'alert',
+    ],
+  ];
+  it.each(scans)('scan, %s', async (_why, state, outcome, expected) => {
+    const phone = Object.assign(new NativeSide(platform), state);
+    phone.nextScan = outcome === 'cancel' || 'error' in outcome ? outcome : { code: product.ean };
+    await onPhone(phone, async ({ page }) => {
+      await signedInAs(phone, page, 18, /\/consulta-produtos$/);
+      await scanButton(page).click();
+      if (expected === 'alert') {
+        await expect.poll(() => alertText(page)).toContain('Erro ao escanear produto!');
+        await dismissAlert(page);
+        expect(page.url()).toMatch(/\/consulta-produtos$/);
+      } else if (expected === 'empty') {
+        await expect.poll(() => decodeURIComponent(page.url())).toMatch(/\/produto\/:$/);
+      } else {
+        await expect
+          .poll(() => decodeURIComponent(page.url()))
+          .toMatch(new RegExp(`/produto/:${product.ean}$`));
+        await expect.poll(() => detailTitle(page)).toBe(product.description);
+      }
+      const scanCalls = phone.callsOf('BarcodeScanner', 'scan');
+      expect(scanCalls).toHaveLength(state.cameraAnswer === 'denied' ? 0 : 1);
+      expect(phone.callsOf('BarcodeScanner', 'requestPermissions')).toHaveLength(
+        state.camera === 'granted' ? 0 : 1,
+      );
+    });
+  });
+
+  it(
+    moduleMissing
+      ? 'scan without the Google scanner module: it is installed, the next scan works'
+      : 'scan: the Google scanner module is an Android matter, never asked for',
+    async () => {
+      const phone = new NativeSide(platform);
+      phone.camera = 'granted';
+      phone.googleModuleInstalled = !moduleMissing;
+      phone.nextScan = { code: product.ean };
+      await onPhone(phone, async ({ page }) => {
+        await signedInAs(phone, page, 18, /\/consulta-produtos$/);
+        if (moduleMissing) {
+          await scanButton(page).click();
+          await expect.poll(() => alertText(page)).toContain('Erro ao escanear produto!');
+          await dismissAlert(page);
+          expect(phone.log).toContain('google module install');
+          await expect.poll(() => phone.googleModuleInstalled).toBe(true);
+        }
+        await scanButton(page).click();
+        await expect
+          .poll(() => decodeURIComponent(page.url()))
+          .toMatch(new RegExp(`/produto/:${product.ean}$`));
+        expect(
+          phone.callsOf('BarcodeScanner', 'isGoogleBarcodeScannerModuleAvailable'),
+        ).toHaveLength(moduleMissing ? 2 : 0);
+        expect(phone.callsOf('BarcodeScanner', 'scan')).toHaveLength(1);
+      });
+    },
+  );
+
+  it('"Venda Assistida" opens the web shop in the in-app view', async () => {
+    const phone = new NativeSide(platform);
+    await onPhone(
+      phone,
+      async ({ page }) => {
+        await signedInAs(phone, page, 7, /\/promocoes-ativas$/);
+        await page.locator('ion-menu ion-item', { hasText: 'Venda Assistida' }).click();
+        await expect.poll(() => phone.opened).toEqual([`${harness.appUrl}/loja-virtual/conta`]);
+        expect(page.url()).toMatch(/\/promocoes-ativas$/);
+      },
+      { width: 1024, height: 768 },
+    );
+  });
+
+  it('"Sair" removes the sign-in record; the next start shows the login screen', async () => {
+    const phone = new NativeSide(platform);
+    await onPhone(
+      phone,
+      async ({ page, restart }) => {
+        await signedInAs(phone, page, 3, /\/visao-geral$/);
+        phone.preferences.set('vendedorDados', '{"VENDEDOR_CODIGO":1}');
+        await page.locator('ion-menu ion-item', { hasText: 'Sair' }).click();
+        await expect.poll(() => page.url()).toMatch(/\/login$/);
+        await expect.poll(() => phone.secure.size).toBe(0);
+        await expect.poll(() => [...phone.preferences.keys()]).toEqual(['vendedorDados']);
+        await restart();
+        await started(phone, page, /\/login$/);
+      },
+      { width: 1024, height: 768 },
+    );
+  });
+
+  it('settings that cannot be used: the error page, and the splash screen hidden there too', async () => {
+    const phone = new NativeSide(platform);
+    await onPhone(phone, async ({ page, context, restart }) => {
+      await started(phone, page, /\/login$/);
+      await context.route('**/config.json', (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: '{"backendUrl":"http://10.0.0.5/"}',
+        }),
+      );
+      await restart();
+      await expect.poll(() => page.locator('main.config-error h1').count()).toBe(1);
+      expect(await page.locator('main.config-error h1').innerText()).toBe('Configuração inválida');
+      await expect.poll(() => phone.splashVisible).toBe(false);
+    });
+  });
+
+  it('a reinstall that keeps the Keychain token starts signed out', async () => {
+    const phone = new NativeSide(platform);
+    await onPhone(phone, async ({ page }) => {
+      await signedInAs(phone, page, 2, /\/visao-geral$/);
+    });
+    phone.reinstall();
+    expect(phone.secure.has(TOKEN_ITEM)).toBe(platform === 'ios');
+    await onPhone(phone, async ({ page }) => {
+      await started(phone, page, /\/login$/);
+      await expect.poll(() => phone.secure.has(TOKEN_ITEM)).toBe(false);
+      expect(page.url()).toMatch(/\/login$/);
+    });
+  });
+});
+
+describe('the back button on android', () => {
+  it('closes a dialog, goes back from the product to the search with its text and hits, leaves from the start page', async () => {
+    const phone = new NativeSide('android');
+    await onPhone(phone, async ({ page }) => {
+      await signedInAs(phone, page, 18, /\/consulta-produtos$/);
+      const hit = page.locator('app-consulta-produtos ion-item[button]', {
+        hasText: product.description,
+      });
+      await searchInput(page).pressSequentially(product.description);
+      await hit.first().click();
+      await expect.poll(() => detailTitle(page)).toBe(product.description);
+      const hits = receivedOf(harness, 'search_products').length;
+
+      // A dialog above the product closes first.
+      await page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }).click();
+      await page.locator('ion-modal app-solicitacao').waitFor();
+      await phone.pressBack();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      expect(decodeURIComponent(page.url())).toMatch(new RegExp(`/produto/:${product.ean}$`));
+
+      await phone.pressBack();
+      await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
+      await expect.poll(() => page.locator('app-produto').count()).toBe(0);
+      expect(await searchInput(page).inputValue()).toBe(product.description);
+      await expect.poll(() => hit.count()).toBeGreaterThan(0);
+      expect(receivedOf(harness, 'search_products').length).toBe(hits);
+      expect(phone.log).not.toContain('exit');
+
+      await phone.pressBack();
+      await expect.poll(() => phone.log.at(-1)).toBe('exit');
+    });
+  });
+
+  it('from a screen opened by the menu goes to the start page; an open menu only closes', async () => {
+    const phone = new NativeSide('android');
+    await onPhone(phone, async ({ page }) => {
+      await signedInAs(phone, page, 18, /\/consulta-produtos$/);
+      await page.locator('app-consulta-produtos ion-menu-button').click();
+      const menu = page.locator('ion-menu');
+      await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+      await phone.pressBack();
+      await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+      expect(page.url()).toMatch(/\/consulta-produtos$/);
+
+      await page.locator('app-consulta-produtos ion-menu-button').click();
+      await page.locator('ion-menu ion-item', { hasText: 'Promoções Ativas' }).click();
+      await expect.poll(() => page.url()).toMatch(/\/promocoes-ativas$/);
+      await expect.poll(() => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+      await phone.pressBack();
+      await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
+      expect(phone.log).not.toContain('exit');
+    });
+  });
+
+  it('on the login screen leaves the app', async () => {
+    const phone = new NativeSide('android');
+    await onPhone(phone, async ({ page }) => {
+      await started(phone, page, /\/login$/);
+      await expect.poll(() => phone.hasListener('App', 'backButton')).toBe(true);
+      await phone.pressBack();
+      await expect.poll(() => phone.log.at(-1)).toBe('exit');
+    });
+  });
+});

@@ -1,0 +1,4 @@
+// @vitest-environment jsdom
+import { checkDeviceAdapters } from '../../testing/device-adapters';
+
+checkDeviceAdapters('android');
