@@ -1,5 +1,5 @@
 import { readdirSync } from 'node:fs';
-import { basename } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Platform } from '@ionic/angular/platform';
 import { describe, expect, it } from 'vitest';
@@ -54,7 +54,7 @@ export function checkDeviceAdapters(platform: PhonePlatform): void {
 
   describe(`device adapters on ${platform}`, { timeout: 5_000 }, () => {
     it('covers every device adapter', () => {
-      const platformDir = fileURLToPath(new URL('../app/platform/', import.meta.url));
+      const platformDir = join(dirname(fileURLToPath(import.meta.url)), '../app/platform');
       const files = readdirSync(platformDir, { recursive: true, encoding: 'utf8' })
         .map((path) => basename(path))
         .filter((name) => name.endsWith('.device.ts'));
