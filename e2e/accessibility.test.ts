@@ -78,15 +78,16 @@ const misnamed = async (page: Page): Promise<NamedControl[]> =>
 /**
  * The controls without a Portuguese name once the screen has stopped changing: a part
  * drawn when the browser is idle (the date pickers, say) may be caught between its
- * first draw and the name it gets a moment later.
+ * first draw and the name it gets a frame later. Looked at again until none is left,
+ * or reported as last seen.
  */
 async function misnamedControls(page: Page): Promise<NamedControl[]> {
   let found = await misnamed(page);
-  for (let attempt = 0; found.length > 0 && attempt < 5; attempt += 1) {
-    await page.waitForTimeout(500);
-    await settled(page);
-    found = await misnamed(page);
-  }
+  if (found.length === 0) return found;
+  await expect
+    .poll(async () => (found = await misnamed(page)).length)
+    .toBe(0)
+    .catch(() => undefined);
   return found;
 }
 
