@@ -18,18 +18,16 @@ import { isJsonObject, QueryParams } from './params';
 import { createProductModes } from './products';
 import { createPromotionModes } from './promotions';
 import {
-  clearReceived,
-  noteRawBody,
-  receivedEntry,
   recordRequests,
+  RequestLog,
   type ReceivedRequest,
+  type RequestLogBounds,
 } from './received-requests';
 import { createSalesModes } from './sales';
 import { createStockRequestModes } from './stock-requests';
 import { createStoreLookup } from './store-lookup';
 
 export type { ReceivedRequest } from './received-requests';
-export { clearReceived } from './received-requests';
 
 export const APP_ID = 'kav';
 const BODY_LIMIT = 64 * 1024;
@@ -44,13 +42,15 @@ export interface BuildAppOptions {
   /** Folder of the label jobs, created with the first job; "data/spool" when not given. */
   spoolDir?: string;
   logger?: boolean;
+  /** How many requests, and how much of them, the request log keeps. */
+  requestLog?: RequestLogBounds;
 }
 
 export const DEFAULT_SPOOL_DIR = 'data/spool';
 
 export interface DemoBackend {
   app: FastifyInstance;
-  /** Every request received, in order of arrival. */
+  /** The latest requests received, in order of arrival. */
   received: ReceivedRequest[];
   db: Database.Database;
   /** Absolute path of the folder the label jobs are written to. */
@@ -102,17 +102,17 @@ export function buildApp(options: BuildAppOptions): DemoBackend {
   const clock = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath, localDay(clock()));
   const spoolDir = resolve(options.spoolDir ?? DEFAULT_SPOOL_DIR);
-  const received: ReceivedRequest[] = [];
+  const log = new RequestLog(options.requestLog);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // A path the router cannot decode never reaches the hooks: log and refuse it here.
     frameworkErrors: (_error, request, reply: FastifyReply) => {
-      received.push(receivedEntry(request));
+      log.add(request);
       void reply.code(400).send({ error: 'Requisição inválida' });
     },
   });
-  recordRequests(app, received);
+  recordRequests(app, log);
 
   const extraOrigins = options.corsOrigins ?? [];
   void app.register(fastifyCors, {
@@ -125,7 +125,7 @@ export function buildApp(options: BuildAppOptions): DemoBackend {
   // the handler, not the reader, decides what to accept.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
-    noteRawBody(request, String(body));
+    log.noteBody(request, String(body));
     done(null, body);
   });
 
@@ -183,5 +183,5 @@ export function buildApp(options: BuildAppOptions): DemoBackend {
     db.close();
   });
 
-  return { app, received, db, spoolDir, clearReceived: () => clearReceived(received) };
+  return { app, received: log.entries, db, spoolDir, clearReceived: () => log.clear() };
 }
