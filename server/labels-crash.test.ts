@@ -85,35 +85,52 @@ const jobsOnDisk = (): JobRow[] => {
   }
 };
 
+/** Rounds of start, burst and kill; more when none of the first caught a job half-way. */
 const ROUNDS = 3;
-const BURST = 150;
-/** Answers awaited before the kill, so that it falls in the middle of the burst. */
+const MAX_ROUNDS = 8;
+/** Requests kept in flight at once: each answer is followed by the next request. */
+const IN_FLIGHT = 20;
+/** Answers awaited before the kill, which then falls among requests in progress. */
 const ANSWERS_BEFORE_KILL = 20;
+/**
+ * More than a round can send (the answers before the kill, those in flight, and one unanswered
+ * request per sender), so that every request has its own quantity; labels are 500 at most.
+ */
+const QUANTITIES_PER_ROUND = 60;
 
 describe('label jobs and a crash', () => {
   it('leaves no job recording after a restart, and keeps every acknowledged job once', async () => {
     const acknowledged: number[] = [];
     let interrupted = 0;
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < ROUNDS || (interrupted === 0 && round < MAX_ROUNDS); round++) {
       const { url, child } = await startServer();
       const body = await jobRequest(url);
+      // Every request of the whole test has its own quantity, which tells its job apart.
+      let quantity = round * QUANTITIES_PER_ROUND;
+      const lastQuantity = quantity + QUANTITIES_PER_ROUND;
       let answered = 0;
       let killed: Promise<void> | undefined;
-      const sends = Array.from({ length: BURST }, async (_, i) => {
-        // Every request of the whole test has its own quantity, which tells its job apart.
-        const quantity = round * BURST + i + 1;
-        const answer = await fetch(url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: body(quantity),
-        });
-        const { flag } = (await answer.json()) as { flag: boolean };
-        if (flag) acknowledged.push(quantity);
-        if (++answered === ANSWERS_BEFORE_KILL) killed = kill(child);
-      });
-      const outcomes = await Promise.allSettled(sends);
-      await killed;
-      expect(outcomes.some((outcome) => outcome.status === 'rejected')).toBe(true);
+      // Each sender goes on until a request goes unanswered, the server being dead.
+      const sender = async () => {
+        while (quantity < lastQuantity) {
+          const sent = ++quantity;
+          let flag: unknown;
+          try {
+            const answer = await fetch(url, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: body(sent),
+            });
+            ({ flag } = (await answer.json()) as { flag: unknown });
+          } catch {
+            return;
+          }
+          if (flag === true) acknowledged.push(sent);
+          if (++answered === ANSWERS_BEFORE_KILL) killed = kill(child);
+        }
+      };
+      await Promise.all(Array.from({ length: IN_FLIGHT }, sender));
+      await (killed ?? kill(child));
       interrupted += jobsOnDisk().filter((job) => job.status === 'GRAVANDO').length;
     }
     // The kills did catch jobs half-way, so the restart below has something to settle.
