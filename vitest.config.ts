@@ -19,6 +19,8 @@ export default defineConfig({
           setupFiles: ['src/testing/setup.ts'],
           // The property suites run a thousand cases each; a loaded CI machine needs the margin.
           testTimeout: 30_000,
+          // So do the hooks that seed a demo database file, while other files start servers.
+          hookTimeout: 30_000,
         },
       },
       {

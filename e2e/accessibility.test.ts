@@ -9,17 +9,13 @@ import {
   unreadableTexts,
   settled,
 } from './accessibility-checks';
+import { openCalendar } from './date-picker';
 import { demoUser } from './demo-users';
-import {
-  Harness,
-  Page,
-  alertText,
-  choose,
-  dismissAlert,
-  openApp,
-  signIn,
-  startHarness,
-} from './harness';
+import { Harness, Page, alertText, choose, dismissAlert, startHarness } from './harness';
+import { openDialog, openOverlay } from './overlays';
+import { productHits, searchField, searchFor } from './product-search';
+import { menuButton, openMenu } from './side-menu';
+import { openWalk, signedInWalk } from './walk';
 
 interface Product {
   code: number;
@@ -82,15 +78,16 @@ const misnamed = async (page: Page): Promise<NamedControl[]> =>
 /**
  * The controls without a Portuguese name once the screen has stopped changing: a part
  * drawn when the browser is idle (the date pickers, say) may be caught between its
- * first draw and the name it gets a moment later.
+ * first draw and the name it gets a frame later. Looked at again until none is left,
+ * or reported as last seen.
  */
 async function misnamedControls(page: Page): Promise<NamedControl[]> {
   let found = await misnamed(page);
-  for (let attempt = 0; found.length > 0 && attempt < 5; attempt += 1) {
-    await page.waitForTimeout(500);
-    await settled(page);
-    found = await misnamed(page);
-  }
+  if (found.length === 0) return found;
+  await expect
+    .poll(async () => (found = await misnamed(page)).length)
+    .toBe(0)
+    .catch(() => undefined);
   return found;
 }
 
@@ -124,15 +121,8 @@ class Findings {
   }
 }
 
-async function signedIn(
-  layout: Layout,
-  group: number,
-): Promise<{ page: Page; close(): Promise<void> }> {
-  const { page, context } = await openApp(harness, layout);
-  const user = demoUser(group);
-  await signIn(page, user.username, user.password);
-  await page.waitForURL((url) => !url.pathname.endsWith('/login'));
-  return { page, close: () => context.close() };
+function signedIn(layout: Layout, group: number): Promise<Page> {
+  return signedInWalk(harness, demoUser(group), layout);
 }
 
 async function overlayGone(page: Page): Promise<void> {
@@ -144,13 +134,6 @@ async function pickersDrawn(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-datetime-button.hydrated`).nth(1).waitFor();
 }
 
-/** The menu button of the screen on show, found by its name. */
-const menuButton = (page: Page): Locator =>
-  page
-    .locator('app-page-header')
-    .getByRole('button', { name: 'Abrir menu', exact: true })
-    .filter({ visible: true });
-
 const menuEntry = (page: Page, title: string): Locator =>
   page.locator('ion-menu ion-item', { hasText: title });
 
@@ -159,8 +142,7 @@ const narrow = (layout: Layout): boolean => layout.width < 992;
 /** Slides the side menu in where it does not stay beside the screen. */
 async function showMenu(page: Page, layout: Layout): Promise<void> {
   if (!narrow(layout) || (await page.locator('ion-menu.show-menu').isVisible())) return;
-  await menuButton(page).click();
-  await page.locator('ion-menu.show-menu').waitFor();
+  await openMenu(page);
   await settled(page);
 }
 
@@ -174,7 +156,7 @@ async function openEntry(page: Page, layout: Layout, title: string, path: RegExp
 describe.each(LAYOUTS)('accessibility at $name', (layout) => {
   it('login screen and an alert', async () => {
     const findings = new Findings(layout);
-    const { page, context } = await openApp(harness, layout);
+    const page = await openWalk(harness, layout);
     const enter = page.locator('app-login ion-button', { hasText: 'Entrar' });
     await enter.waitFor();
     await findings.check(page, 'login', [
@@ -189,13 +171,12 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
       .toContain('Credenciais Inválidas!');
     await findings.check(page, 'alerta', [page.locator('ion-alert button')]);
     await dismissAlert(page);
-    await context.close();
     expect(findings.lines).toEqual([]);
   });
 
   it('overview, its date picker, the side menu, salespeople and a salesperson from the list', async () => {
     const findings = new Findings(layout);
-    const { page, close } = await signedIn(layout, 2);
+    const page = await signedIn(layout, 2);
     const pickers = page.locator('app-visao-geral ion-datetime-button');
     await page.locator('app-visao-geral article.loja').first().waitFor();
     await overlayGone(page);
@@ -207,16 +188,14 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
       page.locator('app-visao-geral article.loja').first(),
     ]);
 
-    await pickers.first().click();
-    const picker = page.locator('ion-modal.show-modal ion-datetime');
-    await picker.waitFor();
+    const calendar = await openCalendar(pickers.first());
     await settled(page);
     await findings.check(page, 'seletor de data', [
-      picker.locator('#confirm-button'),
-      picker.locator('#cancel-button'),
+      calendar.datetime.locator('#confirm-button'),
+      calendar.datetime.locator('#cancel-button'),
     ]);
-    await picker.locator('#cancel-button').click();
-    await page.locator('ion-modal.show-modal').waitFor({ state: 'detached' });
+    await calendar.datetime.locator('#cancel-button').click();
+    await calendar.modal.waitFor({ state: 'hidden' });
 
     if (narrow(layout)) {
       await showMenu(page, layout);
@@ -232,9 +211,8 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
       sellers.first(),
     ]);
 
-    await page.locator('app-vendedores ion-select').click();
     const stores = page.locator('ion-alert.select-alert');
-    await stores.waitFor();
+    await openOverlay(page.locator('app-vendedores ion-select'), stores);
     await findings.check(page, 'lista de lojas', [stores.locator('button', { hasText: 'OK' })]);
     await stores.locator('button', { hasText: 'Cancelar' }).click();
     await stores.waitFor({ state: 'detached' });
@@ -245,14 +223,13 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     await findings.check(page, 'vendedor (pela lista)', [
       page.locator('app-vendedor article.segmento').last(),
     ]);
-    await close();
     expect(findings.lines).toEqual([]);
   });
 
   it('own results, product search, product, stock request and label printing', async () => {
     const findings = new Findings(layout);
-    const { page, close } = await signedIn(layout, 18);
-    const search = page.locator('app-consulta-produtos ion-input input');
+    const page = await signedIn(layout, 18);
+    const search = searchField(page);
     await search.waitFor();
     await openEntry(page, layout, 'Meus Resultados', /\/vendedor\/:/);
     await page.locator('app-vendedor article.segmento').first().waitFor();
@@ -266,11 +243,8 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
       .locator('app-consulta-produtos')
       .getByRole('button', { name: 'Escanear código de barras' });
     await findings.check(page, 'consulta-produtos', [menuButton(page), search, scan]);
-    await search.pressSequentially(product.description);
-    const hit = page
-      .locator('app-consulta-produtos ion-item[button]', { hasText: product.description })
-      .first();
-    await hit.waitFor();
+    await searchFor(page, product.description);
+    const hit = productHits(page).filter({ hasText: product.description }).first();
     await findings.check(page, 'consulta-produtos com resultados', [hit]);
 
     await hit.click();
@@ -280,8 +254,8 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     const requestButton = page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' });
     await findings.check(page, 'produto', [labelButton, requestButton]);
 
-    await requestButton.click();
     const request = page.locator('ion-modal app-solicitacao');
+    await openDialog(requestButton, 'app-solicitacao');
     await request.locator('ion-select.origem').waitFor();
     await settled(page);
     await findings.check(page, 'solicitacao', [
@@ -300,8 +274,8 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     await request.getByRole('button', { name: 'Fechar' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
 
-    await labelButton.click();
     const labels = page.locator('ion-modal app-gera-etiqueta');
+    await openDialog(labelButton, 'app-gera-etiqueta');
     await labels.locator('ion-select.filial').waitFor();
     await settled(page);
     await choose(page, 'app-gera-etiqueta ion-select.filial', 'Centro');
@@ -314,13 +288,12 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     ]);
     await labels.getByRole('button', { name: 'Fechar' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    await close();
     expect(findings.lines).toEqual([]);
   });
 
   it('active promotions and the products of one, filtered', async () => {
     const findings = new Findings(layout);
-    const { page, close } = await signedIn(layout, 7);
+    const page = await signedIn(layout, 7);
     const cards = page.locator('app-promocoes-ativas ion-card');
     await cards.first().waitFor();
     await findings.check(page, 'promocoes-ativas', [menuButton(page), cards.last()]);
@@ -337,7 +310,6 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     const clear = screen.getByRole('button', { name: 'Limpar busca', exact: true });
     await clear.waitFor();
     await findings.check(page, 'produtos-promocao filtrada', [clear]);
-    await close();
     expect(findings.lines).toEqual([]);
   });
 });

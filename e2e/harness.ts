@@ -6,6 +6,7 @@ import type { buildApp } from '../server/app';
 import { startDemoBackend } from '../server/main';
 import { serveApp } from '../scripts/static-server';
 import { launchChromium } from './chromium';
+import { openOverlay, presented } from './overlays';
 import { serviceWorkerReady } from './service-worker';
 
 export type { Browser, Page };
@@ -37,32 +38,48 @@ export interface HarnessOptions {
 /** Demo backend and built app on free loopback ports, plus one Chromium. */
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'vendas-e2e-'));
-  const backend = await startDemoBackend({
-    port: 0,
-    dbPath: join(dataDir, 'demo.sqlite'),
-    now: options.now,
-    log: () => undefined,
-  });
-  const backendUrl = backend.url;
-  const served = await serveApp({
-    settings: (origin) => ({ backendUrl, webShopUrl: `${origin}/loja-virtual` }),
-  });
-  const browser = await launchChromium(options.chromiumArgs);
-  return {
-    backendUrl,
-    appUrl: served.url,
-    browser,
-    received: backend.received,
-    db: backend.db,
-    dataDir,
-    spoolDir: backend.spoolDir,
-    async close() {
-      await browser.close();
-      await served.app.close();
-      await backend.app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+  // What is open so far, closed last first: by close(), or at once if the start fails midway.
+  const opened: Array<() => unknown> = [() => rmSync(dataDir, { recursive: true, force: true })];
+  const close = async (): Promise<void> => {
+    const errors: unknown[] = [];
+    for (const closeOne of opened.splice(0).reverse()) {
+      try {
+        await closeOne();
+      } catch (error: unknown) {
+        errors.push(error);
+      }
+    }
+    if (errors.length > 0) throw new AggregateError(errors, 'the harness did not close whole');
   };
+  try {
+    const backend = await startDemoBackend({
+      port: 0,
+      dbPath: join(dataDir, 'demo.sqlite'),
+      now: options.now,
+      log: () => undefined,
+    });
+    opened.push(() => backend.app.close());
+    const backendUrl = backend.url;
+    const served = await serveApp({
+      settings: (origin) => ({ backendUrl, webShopUrl: `${origin}/loja-virtual` }),
+    });
+    opened.push(() => served.app.close());
+    const browser = await launchChromium(options.chromiumArgs);
+    opened.push(() => browser.close());
+    return {
+      backendUrl,
+      appUrl: served.url,
+      browser,
+      received: backend.received,
+      db: backend.db,
+      dataDir,
+      spoolDir: backend.spoolDir,
+      close,
+    };
+  } catch (error: unknown) {
+    await close();
+    throw error;
+  }
 }
 
 export interface OpenOptions {
@@ -72,7 +89,10 @@ export interface OpenOptions {
   readonly initScript?: string;
 }
 
-/** A fresh browser context (empty storage) at the app's address, its service worker ready. */
+/**
+ * A fresh browser context (empty storage) at the app's address, its service worker ready.
+ * The caller closes the context; if it cannot be made ready, it is closed here.
+ */
 export async function openApp(
   harness: Harness,
   options: OpenOptions = {},
@@ -82,12 +102,17 @@ export async function openApp(
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
   });
-  if (options.initScript) await context.addInitScript(options.initScript);
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(harness.appUrl);
-  await serviceWorkerReady(page);
-  return { page, context };
+  try {
+    if (options.initScript) await context.addInitScript(options.initScript);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(harness.appUrl);
+    await serviceWorkerReady(page);
+    return { page, context };
+  } catch (error: unknown) {
+    await context.close();
+    throw error;
+  }
 }
 
 /** Requests of one mode the backend received (GET by query, POST by body). */
@@ -135,17 +160,35 @@ export async function alertText(page: Page): Promise<string> {
   return (await alert.count()) > 0 ? alert.first().innerText() : '';
 }
 
-/** Dismisses the alert on screen with its one button. */
+/** Dismisses the alert on screen with its one button, once the alert has arrived. */
 export async function dismissAlert(page: Page): Promise<void> {
-  await page.locator('ion-alert button').first().click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  const alert = page.locator('ion-alert');
+  await presented(alert);
+  await alert.locator('button').first().click();
+  await alert.waitFor({ state: 'detached' });
 }
 
-/** Picks an option of an Ionic select (alert interface) by its exact label. */
+const exactly = (text: string): RegExp =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/**
+ * Picks an option of an Ionic select (alert interface) by its exact label, as a user
+ * does: once the select offers it (its list may still be on its way from the backend),
+ * the list tapped open, the option tapped once the list has arrived and seen marked,
+ * then confirmed.
+ */
 export async function choose(page: Page, select: string, label: string): Promise<void> {
-  await page.locator(select).click();
+  const field = page.locator(select);
+  await field
+    .locator('ion-select-option', { hasText: exactly(label) })
+    .waitFor({ state: 'attached' });
   const alert = page.locator('ion-alert.select-alert');
-  await alert.locator('.alert-radio-label', { hasText: new RegExp(`^${label}$`) }).click();
+  await openOverlay(field, alert);
+  const option = alert
+    .locator('button.alert-radio-button')
+    .filter({ has: page.locator('.alert-radio-label', { hasText: exactly(label) }) });
+  await option.click();
+  await option.and(page.locator('[aria-checked="true"]')).waitFor();
   await alert.locator('button.alert-button', { hasText: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
 }

@@ -1,9 +1,10 @@
-import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serveApp } from '../scripts/static-server';
 import { demoUser } from './demo-users';
-import { Harness, Page, openApp, receivedOf, signIn, startHarness } from './harness';
+import { Harness, Page, receivedOf, signIn, startHarness } from './harness';
+import { openMenu } from './side-menu';
 import { serviceWorkerReady, workerManifest } from './service-worker';
+import { closeAfterTest, openWalk } from './walk';
 
 let harness: Harness;
 
@@ -17,8 +18,7 @@ afterAll(async () => {
 
 interface Installed {
   page: Page;
-  context: BrowserContext;
-  /** Stops the server of the app's files. */
+  /** Stops the server of the app's files (else it stops when the test ends). */
   stopServer(): Promise<void>;
 }
 
@@ -32,13 +32,15 @@ async function installedApp(
   const served = await serveApp({
     settings: (origin) => ({ backendUrl: backendUrl(), webShopUrl: `${origin}/loja` }),
   });
+  closeAfterTest(served.app);
   const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+  closeAfterTest(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(served.url);
   await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
   await serviceWorkerReady(page);
-  return { page, context, stopServer: () => served.app.close() };
+  return { page, stopServer: () => served.app.close() };
 }
 
 describe('installed web app', () => {
@@ -54,58 +56,50 @@ describe('installed web app', () => {
   });
 
   it('"Venda Assistida" leaves the app for the web shop, and Back returns to the app', async () => {
-    const { page, context } = await openApp(harness);
-    try {
-      const user = demoUser(7);
-      await signIn(page, user.username, user.password);
-      await page.locator('app-promocoes-ativas ion-card').first().waitFor();
-      await page.locator('app-page-header ion-menu-button').first().click();
-      await page.locator('ion-menu ion-item', { hasText: 'Venda Assistida' }).click();
-      await page.waitForURL(/\/loja-virtual\/conta$/);
-      expect(await page.title()).toBe('Loja virtual');
-      expect(await page.locator('h1').innerText()).toBe('Minha conta');
-      await page.goBack();
-      await page.locator('app-promocoes-ativas ion-card').first().waitFor();
-      expect(page.url()).toMatch(/\/promocoes-ativas$/);
-    } finally {
-      await context.close();
-    }
+    const page = await openWalk(harness);
+    const user = demoUser(7);
+    await signIn(page, user.username, user.password);
+    await page.locator('app-promocoes-ativas ion-card').first().waitFor();
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Venda Assistida' }).click();
+    await page.waitForURL(/\/loja-virtual\/conta$/);
+    expect(await page.title()).toBe('Loja virtual');
+    expect(await page.locator('h1').innerText()).toBe('Minha conta');
+    await page.goBack();
+    await page.locator('app-promocoes-ativas ion-card').first().waitFor();
+    expect(page.url()).toMatch(/\/promocoes-ativas$/);
   });
 
   it('opens its own screens without its server, and sends every other address to the network', async () => {
-    const { page, context, stopServer } = await installedApp();
-    try {
-      await stopServer();
-      const addresses: [string, 'app' | 'network'][] = [
-        ['/', 'app'],
-        ['/login', 'app'],
-        ['/visao-geral', 'app'],
-        ['/produto/:7891000100103', 'app'],
-        ['/vendedor/:12?loja=3', 'app'],
-        ['/loja-virtual/conta', 'network'],
-        ['/login/antigo', 'network'],
-        ['/relatorios', 'network'],
-      ];
-      const origin = new URL(page.url()).origin;
-      const answered: [string, 'app' | 'network'][] = [];
-      for (const [address] of addresses) {
-        // Without the server the network has no answer and the navigation fails: only the
-        // worker's copy of the app can answer.
-        const fromApp = await page.goto(origin + address).then(
-          (response) => response?.ok() === true,
-          () => false,
-        );
-        answered.push([address, fromApp ? 'app' : 'network']);
-        if (fromApp) await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
-      }
-      expect(answered).toEqual(addresses);
-    } finally {
-      await context.close();
+    const { page, stopServer } = await installedApp();
+    await stopServer();
+    const addresses: [string, 'app' | 'network'][] = [
+      ['/', 'app'],
+      ['/login', 'app'],
+      ['/visao-geral', 'app'],
+      ['/produto/:7891000100103', 'app'],
+      ['/vendedor/:12?loja=3', 'app'],
+      ['/loja-virtual/conta', 'network'],
+      ['/login/antigo', 'network'],
+      ['/relatorios', 'network'],
+    ];
+    const origin = new URL(page.url()).origin;
+    const answered: [string, 'app' | 'network'][] = [];
+    for (const [address] of addresses) {
+      // Without the server the network has no answer and the navigation fails: only the
+      // worker's copy of the app can answer.
+      const fromApp = await page.goto(origin + address).then(
+        (response) => response?.ok() === true,
+        () => false,
+      );
+      answered.push([address, fromApp ? 'app' : 'network']);
+      if (fromApp) await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
     }
+    expect(answered).toEqual(addresses);
   });
 
   it('opens up to the login screen with the server of its files stopped, and still signs in', async () => {
-    const { page, context, stopServer } = await installedApp();
+    const { page, stopServer } = await installedApp();
     await stopServer();
     const start = await page.reload();
     expect(start?.fromServiceWorker()).toBe(true);
@@ -117,12 +111,11 @@ describe('installed web app', () => {
     await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/\/promocoes-ativas$/);
     await page.locator('app-promocoes-ativas ion-card').first().waitFor();
     expect(receivedOf(harness, 'search_promos').length).toBe(before + 1);
-    await context.close();
   });
 
   it('reads its settings afresh at every start, and their last copy only when its server is gone', async () => {
     let backendUrl = harness.backendUrl;
-    const { page, context, stopServer } = await installedApp(() => backendUrl);
+    const { page, stopServer } = await installedApp(() => backendUrl);
     const connections = () =>
       page.evaluate(() =>
         document
@@ -137,11 +130,10 @@ describe('installed web app', () => {
     await page.reload();
     await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
     expect(await connections()).toBe("connect-src 'self' https://outro-servidor.example:64462");
-    await context.close();
   });
 
   it('never serves a backend answer itself: every request reaches the backend, once', async () => {
-    const { page, context } = await installedApp();
+    const { page } = await installedApp();
     const answers: { url: string; fromWorker: boolean }[] = [];
     page.on('response', (response) => {
       if (response.url().startsWith(harness.backendUrl)) {
@@ -153,10 +145,10 @@ describe('installed web app', () => {
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/\/promocoes-ativas$/);
     await page.locator('app-promocoes-ativas ion-card').first().waitFor();
-    await page.locator('app-page-header ion-menu-button').first().click();
+    await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Consulta de Produtos' }).click();
     await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
-    await page.locator('app-page-header ion-menu-button').first().click();
+    await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Promoções Ativas' }).click();
     await expect.poll(() => receivedOf(harness, 'search_promos').length).toBe(before + 2);
 
@@ -164,6 +156,5 @@ describe('installed web app', () => {
     expect(promotions).toHaveLength(2);
     expect(answers.length).toBeGreaterThanOrEqual(3);
     expect(answers.filter((answer) => answer.fromWorker)).toEqual([]);
-    await context.close();
   });
 });

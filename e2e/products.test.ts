@@ -14,11 +14,13 @@ import {
   alertText,
   choose,
   dismissAlert,
-  openApp,
   receivedOf,
   signIn,
   startHarness,
 } from './harness';
+import { openDialog } from './overlays';
+import { productHits, searchField, searchFor } from './product-search';
+import { openWalk } from './walk';
 
 interface Product {
   code: number;
@@ -70,34 +72,37 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await cameraBrowser?.close();
-  await harness?.close();
-  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
+  try {
+    await cameraBrowser?.close();
+  } finally {
+    try {
+      await harness?.close();
+    } finally {
+      if (videoDir) rmSync(videoDir, { recursive: true, force: true });
+    }
+  }
 });
 
 /** Signs in as the salesperson of store 201, who starts on the product search. */
-async function searchScreen(browser?: Browser): Promise<{ page: Page; close(): Promise<void> }> {
-  const { page, context } = await openApp(browser ? { ...harness, browser } : harness);
+async function searchScreen(browser?: Browser): Promise<Page> {
+  const page = await openWalk(browser ? { ...harness, browser } : harness);
   const user = demoUser(18);
   await signIn(page, user.username, user.password);
   await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
-  return { page, close: () => context.close() };
+  return page;
 }
 
 const scanButton = (page: Page) =>
   page.locator('app-consulta-produtos').getByRole('button', { name: 'Escanear código de barras' });
 
 async function typeSearch(page: Page, text: string): Promise<void> {
-  await page.locator('app-consulta-produtos ion-input input').pressSequentially(text);
+  await searchField(page).pressSequentially(text);
 }
 
 /** Finds the product by its description (after what is typed already) and opens it. */
 async function openProduct(page: Page, typed = ''): Promise<void> {
-  await typeSearch(page, product.description.slice(typed.length));
-  await page
-    .locator('app-consulta-produtos ion-item[button]', { hasText: product.description })
-    .first()
-    .click();
+  await searchFor(page, product.description, typed);
+  await productHits(page).filter({ hasText: product.description }).first().click();
   await expect
     .poll(() => decodeURIComponent(page.url()))
     .toMatch(new RegExp(`/produto/:${product.ean}$`));
@@ -112,12 +117,10 @@ async function overlayGone(page: Page): Promise<void> {
 
 describe('product search and detail', () => {
   it('searches as the user types, from the fourth character, and opens a hit', async () => {
-    const { page, close } = await searchScreen();
+    const page = await searchScreen();
     const before = receivedOf(harness, 'search_products').length;
     await typeSearch(page, product.description.slice(0, 3));
-    await expect
-      .poll(() => page.locator('app-consulta-produtos ion-input input').inputValue())
-      .toBe(product.description.slice(0, 3));
+    await expect.poll(() => searchField(page).inputValue()).toBe(product.description.slice(0, 3));
     expect(receivedOf(harness, 'search_products').length).toBe(before);
 
     await openProduct(page, product.description.slice(0, 3));
@@ -154,31 +157,28 @@ describe('product search and detail', () => {
     const product_ = receivedOf(harness, 'product').at(-1);
     expect(product_?.url).toContain(`product=${product.ean}`);
     expect(product_?.query['store']).toBeUndefined();
-    await close();
   });
 
   it('a text with query delimiters reaches the backend whole', async () => {
-    const { page, close } = await searchScreen();
+    const page = await searchScreen();
     const before = receivedOf(harness, 'search_products').length;
     await typeSearch(page, 'a&b=');
     await expect.poll(() => receivedOf(harness, 'search_products').length).toBe(before + 1);
     const [sent] = receivedOf(harness, 'search_products').slice(before);
     expect(sent?.url).toContain('product=a%26b%3D&store=201');
     expect(sent?.query['product']).toBe('a&b=');
-    await close();
   });
 
   it('a scan without a usable camera shows "Erro ao escanear produto!"', async () => {
-    const { page, close } = await searchScreen();
+    const page = await searchScreen();
     await scanButton(page).click();
     await expect.poll(() => alertText(page)).toContain('Erro ao escanear produto!');
     await dismissAlert(page);
     expect(page.url()).toMatch(/\/consulta-produtos$/);
-    await close();
   });
 
   it('scans an EAN-13 through the camera and lands on that product', async () => {
-    const { page, close } = await searchScreen(cameraBrowser);
+    const page = await searchScreen(cameraBrowser);
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(request.url()));
     // Nothing of the decoder is fetched before a scan starts.
@@ -202,16 +202,18 @@ describe('product search and detail', () => {
     expect(
       fetched.every((url) => url.startsWith(harness.appUrl) || url.startsWith(harness.backendUrl)),
     ).toBe(true);
-    await close();
   });
 });
 
 describe('stock request dialog', () => {
   it('shows the six figures, records a request and shows the grown pending total', async () => {
-    const { page, close } = await searchScreen();
+    const page = await searchScreen();
     await openProduct(page);
-    await page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }).click();
     const dialog = page.locator('ion-modal.my-custom-class app-solicitacao');
+    await openDialog(
+      page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }),
+      'app-solicitacao',
+    );
     await expect.poll(() => dialog.locator('h2.descricao').innerText()).toBe(product.description);
     expect(await dialog.locator('ion-input').count()).toBe(0);
 
@@ -278,43 +280,44 @@ describe('stock request dialog', () => {
     expect(await page.locator('app-produto ion-card.produto ion-card-title').innerText()).toBe(
       product.description,
     );
-    await close();
   });
 
   it.each(['md', 'ios'])(
     'at 390 px a store name on two lines stays clear of its label (%s look)',
     async (look) => {
-      const { page, context } = await openApp(harness, {
+      const page = await openWalk(harness, {
         initScript: `window.Ionic = { config: { mode: '${look}' } };`,
       });
-      try {
-        const user = demoUser(18);
-        await signIn(page, user.username, user.password);
-        await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
-        await openProduct(page);
-        await page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }).click();
-        for (const field of ['origem', 'destino']) {
-          await choose(page, `app-solicitacao ion-select.${field}`, 'Centro de Distribuição');
-        }
-        for (const field of ['origem', 'destino']) {
-          const select = page.locator(`app-solicitacao ion-select.${field}`);
-          expect(await select.getAttribute('class')).toMatch(new RegExp(`\\b${look}\\b`));
-          const layout = await selectLayout(select);
-          expect(layout.valueLines, field).toBe(2);
-          expect(layout.gap, field).toBeGreaterThanOrEqual(4);
-          expect(layout.room, field).toBeGreaterThanOrEqual(4);
-        }
-      } finally {
-        await context.close();
+      const user = demoUser(18);
+      await signIn(page, user.username, user.password);
+      await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
+      await openProduct(page);
+      await openDialog(
+        page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }),
+        'app-solicitacao',
+      );
+      for (const field of ['origem', 'destino']) {
+        await choose(page, `app-solicitacao ion-select.${field}`, 'Centro de Distribuição');
+      }
+      for (const field of ['origem', 'destino']) {
+        const select = page.locator(`app-solicitacao ion-select.${field}`);
+        expect(await select.getAttribute('class')).toMatch(new RegExp(`\\b${look}\\b`));
+        const layout = await selectLayout(select);
+        expect(layout.valueLines, field).toBe(2);
+        expect(layout.gap, field).toBeGreaterThanOrEqual(4);
+        expect(layout.room, field).toBeGreaterThanOrEqual(4);
       }
     },
   );
 
   it('a refusal shows the backend message and loads nothing again', async () => {
-    const { page, close } = await searchScreen();
+    const page = await searchScreen();
     await openProduct(page);
-    await page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }).click();
     const dialog = page.locator('app-solicitacao');
+    await openDialog(
+      page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }),
+      'app-solicitacao',
+    );
     await choose(page, 'app-solicitacao ion-select.origem', 'Centro');
     await choose(page, 'app-solicitacao ion-select.destino', 'Centro');
     await expect.poll(() => dialog.locator('.figuras ion-card').count()).toBe(6);
@@ -330,7 +333,6 @@ describe('stock request dialog', () => {
     await dismissAlert(page);
     await overlayGone(page);
     expect(receivedOf(harness, 'abastecimento').length).toBe(loads);
-    await close();
   });
 });
 
@@ -359,11 +361,14 @@ describe('label printing dialog', () => {
       .run(address, nickname);
 
   /** Opens "GERAR ETIQUETA" on the product; gives the dialog and the price the product shows. */
-  async function openDialog(page: Page) {
+  async function openLabelDialog(page: Page) {
     await openProduct(page);
     const price = await page.locator('app-produto .preco b').innerText();
-    await page.locator('app-produto ion-button', { hasText: 'GERAR ETIQUETA' }).click();
     const dialog = page.locator('ion-modal.my-custom-class app-gera-etiqueta');
+    await openDialog(
+      page.locator('app-produto ion-button', { hasText: 'GERAR ETIQUETA' }),
+      'app-gera-etiqueta',
+    );
     await expect.poll(() => dialog.locator('h2.descricao').innerText()).toBe(product.description);
     return { dialog, price };
   }
@@ -410,12 +415,12 @@ describe('label printing dialog', () => {
   }
 
   it('prints on a printer of the chosen branch, which receives exactly the spooled job', async () => {
-    const { page, close } = await searchScreen();
+    const page = await searchScreen();
     const testPrinter = await startTestPrinter();
     const seeded = addressOf('GÔNDOLA CENTRO 01');
     setAddress('GÔNDOLA CENTRO 01', testPrinter.address);
     try {
-      const { dialog, price } = await openDialog(page);
+      const { dialog, price } = await openLabelDialog(page);
       await dialog.locator('ion-button', { hasText: 'IMPRIMIR' }).click();
       await expect.poll(() => alertText(page)).toContain('Campos vazios!');
       await dismissAlert(page);
@@ -463,13 +468,12 @@ describe('label printing dialog', () => {
     } finally {
       setAddress('GÔNDOLA CENTRO 01', seeded);
       await testPrinter.close();
-      await close();
     }
   });
 
   it('a printer that cannot be reached gives "Erro ao imprimir etiqueta!" and keeps the choices', async () => {
-    const { page, close } = await searchScreen();
-    const { dialog } = await openDialog(page);
+    const page = await searchScreen();
+    const { dialog } = await openLabelDialog(page);
     await chooseJob(page, dialog, 'GÔNDOLA CENTRO 02', 1);
     const jobs = jobCount();
     await dialog.locator('ion-button', { hasText: 'IMPRIMIR' }).click();
@@ -481,6 +485,5 @@ describe('label printing dialog', () => {
       'GÔNDOLA CENTRO 02',
     );
     expect(await dialog.locator('ion-input input').inputValue()).toBe('1');
-    await close();
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from './demo-users';
-import { Harness, Page, openApp, receivedOf, signIn, startHarness } from './harness';
+import { Harness, Page, receivedOf, signIn, startHarness } from './harness';
+import { openWalk } from './walk';
 
 interface Item {
   DESCRICAO: string;
@@ -42,13 +43,13 @@ function money(value: number): string {
 }
 
 /** Signs in as the user of group 7, whose start page is the active promotions. */
-async function promotionsScreen(): Promise<{ page: Page; close(): Promise<void> }> {
-  const { page, context } = await openApp(harness);
+async function promotionsScreen(): Promise<Page> {
+  const page = await openWalk(harness);
   const user = demoUser(7);
   await signIn(page, user.username, user.password);
   await expect.poll(() => page.url()).toMatch(/\/promocoes-ativas$/);
   await page.locator('app-promocoes-ativas ion-card').first().waitFor();
-  return { page, close: () => context.close() };
+  return page;
 }
 
 const PRODUCTS = 'app-produtos-promocao';
@@ -73,7 +74,7 @@ const ordered = (products: Record<string, Item>): Array<[string, Item]> => Objec
 
 describe('active promotions and their products', () => {
   it('lists the promotions of store 202 in key order, with their end dates', async () => {
-    const { page, close } = await promotionsScreen();
+    const page = await promotionsScreen();
     const sent = receivedOf(harness, 'search_promos');
     expect(sent.at(-1)?.query).toMatchObject({
       app_id: 'kav',
@@ -84,11 +85,10 @@ describe('active promotions and their products', () => {
     expect(cards.map((text) => text.replace(/\s+/g, ' ').trim())).toEqual(
       Object.values(promotions).map((p) => `${p.NOME} Termina em ${p.DATA_FINAL}`),
     );
-    await close();
   });
 
   it('opens the largest promotion, filters, opens a product and comes back to it as it was', async () => {
-    const { page, close } = await promotionsScreen();
+    const page = await promotionsScreen();
     const requests = receivedOf(harness, 'search_promos').length;
     const promotion = promotions[largest] as Promotion;
     const entries = ordered(promotion.PRODUTOS);
@@ -165,11 +165,10 @@ describe('active promotions and their products', () => {
       Object.keys(promotions).length,
     );
     expect(receivedOf(harness, 'search_promos').length).toBe(requests);
-    await close();
   });
 
   it('a second promotion tapped after coming back shows its own products', async () => {
-    const { page, close } = await promotionsScreen();
+    const page = await promotionsScreen();
     const [one, two] = Object.keys(promotions).filter((key) => key !== largest);
     for (const key of [one, two] as string[]) {
       await openPromotion(page, key);
@@ -180,6 +179,5 @@ describe('active promotions and their products', () => {
       await page.goBack();
       await expect.poll(() => page.url()).toMatch(/\/promocoes-ativas$/);
     }
-    await close();
   });
 });

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { money } from '../src/app/core/display/display';
+import { pickDay } from './date-picker';
 import { demoUser } from './demo-users';
-import { Harness, Page, failMode, openApp, receivedOf, signIn, startHarness } from './harness';
+import { Harness, Page, choose, failMode, receivedOf, signIn, startHarness } from './harness';
+import { openMenu } from './side-menu';
+import { openWalk, signedInWalk } from './walk';
 
 interface StoreFigures {
   UNIDADE: number | string;
@@ -52,15 +55,8 @@ function descending<T>(collection: Record<string, T>, value: (entry: T) => numbe
   return Object.values(collection).sort((a, b) => value(b) - value(a));
 }
 
-async function signedIn(
-  group: number,
-  width = 390,
-): Promise<{ page: Page; close(): Promise<void> }> {
-  const { page, context } = await openApp(harness, { width, height: width > 800 ? 768 : 844 });
-  const user = demoUser(group);
-  await signIn(page, user.username, user.password);
-  await page.waitForURL((url) => !url.pathname.endsWith('/login'));
-  return { page, close: () => context.close() };
+function signedIn(group: number, width = 390): Promise<Page> {
+  return signedInWalk(harness, demoUser(group), { width, height: width > 800 ? 768 : 844 });
 }
 
 const overlay = (page: Page) => page.locator('ion-loading');
@@ -83,18 +79,11 @@ function pickerText(page: Page, screen: string, index: number): Promise<string> 
 }
 
 /** Picks a day in the "De" (index 0) or "Até" (index 1) picker and confirms it. */
-async function pick(page: Page, screen: string, index: number, day: string): Promise<void> {
-  const suffix = index === 0 ? '-de' : '-ate';
-  await page.locator(`${screen} app-date-range-pickers ion-datetime-button`).nth(index).click();
-  const [year, month, date] = day.split('-').map(Number);
-  // The presented modal is the one on screen; its datetime belongs to the picker tapped.
-  const picker = page.locator(`ion-modal.show-modal ion-datetime[id$="${suffix}"]`);
-  await picker
-    .locator(
-      `.calendar-day:not(.calendar-day-padding)[data-year="${year}"][data-month="${month}"][data-day="${date}"]`,
-    )
-    .click();
-  await picker.locator('#confirm-button').click();
+function pick(page: Page, screen: string, index: number, day: string): Promise<void> {
+  return pickDay(
+    page.locator(`${screen} app-date-range-pickers ion-datetime-button`).nth(index),
+    day,
+  );
 }
 
 const squeeze = (text: string): string => text.replace(/\s+/g, ' ').trim();
@@ -104,7 +93,7 @@ describe('sales overview', () => {
   const storeCards = (page: Page) => page.locator(`${SCREEN} article.loja`);
 
   it('group 2 sees the totals and the stores of this month, then a new range after a pick', async () => {
-    const { page, close } = await signedIn(2);
+    const page = await signedIn(2);
     await storeCards(page).first().waitFor();
     expect(receivedOf(harness, 'geral').at(-1)?.url).toBe(
       `/?app_id=kav&mode=geral&dataInicio=${monthStart}&dataFim=${today}`,
@@ -153,11 +142,10 @@ describe('sales overview', () => {
       .poll(() => storeCards(page).first().locator('.cartao-subtitulo').innerText())
       .toBe(money(top?.VALOR));
     await overlayGone(page);
-    await close();
   });
 
   it('the overlay stays up while the figures are on their way and goes once they are shown', async () => {
-    const { page, close } = await signedIn(2);
+    const page = await signedIn(2);
     await storeCards(page).first().waitFor();
     await overlayGone(page);
     let release = (): void => undefined;
@@ -174,11 +162,10 @@ describe('sales overview', () => {
     release();
     await overlayGone(page);
     expect(receivedOf(harness, 'geral').at(-1)?.query['dataFim']).toBe(today);
-    await close();
   });
 
   it('a backend that answers 500 leaves the screen as it was, with the overlay gone', async () => {
-    const { page, close } = await signedIn(2);
+    const page = await signedIn(2);
     await storeCards(page).first().waitFor();
     await overlayGone(page);
     const cards = await storeCards(page).allInnerTexts();
@@ -193,7 +180,6 @@ describe('sales overview', () => {
     await overlayGone(page);
     expect(await storeCards(page).allInnerTexts()).toEqual(cards);
     expect(await page.locator(`${SCREEN} ion-card`).allInnerTexts()).toEqual(totals);
-    await close();
   });
   it('a long list draws its first cards at once and the rest as the user scrolls', async () => {
     const lojas = Object.fromEntries(
@@ -209,7 +195,7 @@ describe('sales overview', () => {
         },
       ]),
     );
-    const { page, context } = await openApp(harness);
+    const page = await openWalk(harness);
     await page.route(
       (url) => url.href.startsWith(harness.backendUrl) && url.searchParams.get('mode') === 'geral',
       (route) =>
@@ -233,7 +219,6 @@ describe('sales overview', () => {
     expect(
       squeeze((await storeCards(page).last().locator('.cartao-titulo').textContent()) ?? ''),
     ).toBe('300 Loja 300');
-    await context.close();
   });
 });
 
@@ -242,7 +227,7 @@ describe('salespeople and one salesperson', () => {
   const sellerCards = (page: Page) => page.locator(`${SCREEN} article.vendedor`);
 
   it('a chosen store is sent whole; a tapped salesperson opens with that record, and back shows the list as it was', async () => {
-    const { page, close } = await signedIn(2, 1024);
+    const page = await signedIn(2, 1024);
     await page.locator('ion-menu ion-item', { hasText: 'Vendedores' }).click();
     await sellerCards(page).first().waitFor();
     const first = receivedOf(harness, 'vendedores').at(-1);
@@ -251,9 +236,7 @@ describe('salespeople and one salesperson', () => {
 
     const stores = await backendAnswer<Array<Record<string, unknown>>>({ mode: 'filiais' });
     const chosen = stores.find((store) => store['loja'] !== 201) as Record<string, unknown>;
-    await page.locator(`${SCREEN} ion-select`).click();
-    await page.locator('ion-alert button', { hasText: String(chosen['name']) }).click();
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await choose(page, `${SCREEN} ion-select`, String(chosen['name']));
     await expect
       .poll(() => receivedOf(harness, 'vendedores').at(-1)?.query['loja'])
       .toBe(JSON.stringify(chosen));
@@ -298,13 +281,12 @@ describe('salespeople and one salesperson', () => {
     await expect.poll(() => page.url()).toMatch(/\/vendedores$/);
     expect(await sellerCards(page).allInnerTexts()).toEqual(list);
     expect(receivedOf(harness, 'vendedores')).toHaveLength(figuresRequests);
-    await close();
   });
 
   it('group 18 opens "Meus Resultados" and sees its own figures of the month and its segments', async () => {
     const user = demoUser(18);
-    const { page, close } = await signedIn(18);
-    await page.locator('app-page-header ion-menu-button').first().click();
+    const page = await signedIn(18);
+    await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Meus Resultados' }).click();
     await expect
       .poll(() => decodeURIComponent(page.url()))
@@ -341,6 +323,5 @@ describe('salespeople and one salesperson', () => {
       segments.map((segment) => segment.SEGMENTO_DESCRICAO || 'SEM SEGMENTO'),
     );
     expect(segments.length).toBeGreaterThan(0);
-    await close();
   });
 });

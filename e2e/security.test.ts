@@ -3,16 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { searchKey } from '../server/search-text';
 import { directives, inlineScripts, metaPolicy } from '../src/app/core/settings/html-policy';
 import { demoUser } from './demo-users';
-import {
-  Harness,
-  Page,
-  alertText,
-  choose,
-  dismissAlert,
-  openApp,
-  signIn,
-  startHarness,
-} from './harness';
+import { Harness, Page, alertText, choose, dismissAlert, signIn, startHarness } from './harness';
+import { openDialog } from './overlays';
+import { productHits, searchFor } from './product-search';
+import { openWalk } from './walk';
 
 let harness: Harness;
 
@@ -36,11 +30,10 @@ interface Watched {
   page: Page;
   /** Policy refusals seen by the page, and console lines that tell of one. */
   refusals(): Promise<string[]>;
-  close(): Promise<void>;
 }
 
 async function watchedApp(width = 390): Promise<Watched> {
-  const { page, context } = await openApp(harness, { initScript: WATCH_POLICY, width });
+  const page = await openWalk(harness, { initScript: WATCH_POLICY, width });
   const consoleRefusals: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy|Refused to/i.test(message.text())) {
@@ -56,7 +49,6 @@ async function watchedApp(width = 390): Promise<Watched> {
       )),
       ...consoleRefusals,
     ],
-    close: () => context.close(),
   };
 }
 
@@ -80,7 +72,7 @@ describe('content security policy', () => {
 
   it('a manager signs in, walks the screens and signs out without one refusal, and no request carries a credential', async () => {
     const user = demoUser(2);
-    const { page, refusals, close } = await watchedApp(1024);
+    const { page, refusals } = await watchedApp(1024);
     const start = harness.received.length;
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url(), SIGN_IN_WAIT).toMatch(/\/visao-geral$/);
@@ -100,12 +92,13 @@ describe('content security policy', () => {
     const { description } = harness.db
       .prepare('SELECT description FROM products ORDER BY code LIMIT 1')
       .get() as { description: string };
-    await page
-      .locator('app-consulta-produtos ion-input input')
-      .pressSequentially(description.slice(0, 8));
-    await page.locator('app-consulta-produtos ion-item[button]').first().click();
+    await searchFor(page, description.slice(0, 8));
+    await productHits(page).first().click();
     await page.locator('app-produto ion-card.filial').first().waitFor();
-    await page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }).click();
+    await openDialog(
+      page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }),
+      'app-solicitacao',
+    );
     await page.locator('app-solicitacao h2.descricao').waitFor();
     await page.locator('app-solicitacao').getByRole('button', { name: 'Fechar' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
@@ -124,11 +117,10 @@ describe('content security policy', () => {
     }
     // Only the login body carries the password.
     expect(sent.filter((request) => request.rawBody?.includes(user.password))).toHaveLength(1);
-    await close();
   });
 
   it('once started, the page connects to its own origin and the backend only, and runs no script from text', async () => {
-    const { page, refusals, close } = await watchedApp();
+    const { page, refusals } = await watchedApp();
     const policies = await page.evaluate(() =>
       [...document.querySelectorAll('meta[http-equiv="Content-Security-Policy"]')].map(
         (meta) => (meta as HTMLMetaElement).content,
@@ -170,7 +162,6 @@ describe('content security policy', () => {
         `connect-src ${elsewhere}`,
       ]),
     );
-    await close();
   });
 
   it('markup in backend texts shows as text, in a screen and in an alert', async () => {
@@ -187,11 +178,11 @@ describe('content security policy', () => {
       .prepare('UPDATE products SET description = ?, search_text = ? WHERE code = ?')
       .run(described, searchKey(described), product.code);
     const user = demoUser(18);
-    const { page, refusals, close } = await watchedApp();
+    const { page, refusals } = await watchedApp();
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url(), SIGN_IN_WAIT).toMatch(/\/consulta-produtos$/);
-    await page.locator('app-consulta-produtos ion-input input').pressSequentially('Zq9 Caixa');
-    const hit = page.locator('app-consulta-produtos ion-item[button]', { hasText: 'Zq9' });
+    await searchFor(page, 'Zq9 Caixa');
+    const hit = productHits(page).filter({ hasText: 'Zq9' });
     await expect.poll(() => hit.innerText()).toContain(described);
     await hit.click();
     const title = page.locator('app-produto ion-card.produto ion-card-title');
@@ -205,8 +196,11 @@ describe('content security policy', () => {
           body: JSON.stringify({ flag: 'false', message: `Recusado ${markup}` }),
         }),
     );
-    await page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }).click();
     const dialog = page.locator('app-solicitacao');
+    await openDialog(
+      page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }),
+      'app-solicitacao',
+    );
     await expect.poll(() => dialog.locator('h2.descricao').innerText()).toBe(described);
     await choose(page, 'app-solicitacao ion-select.origem', 'Centro de Distribuição');
     await choose(page, 'app-solicitacao ion-select.destino', 'Centro');
@@ -223,6 +217,5 @@ describe('content security policy', () => {
     expect(await page.evaluate(() => (window as { injected?: boolean }).injected)).toBeUndefined();
     await dismissAlert(page);
     expect(await refusals()).toEqual([]);
-    await close();
   });
 });

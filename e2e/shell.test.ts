@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from './demo-users';
-import { Harness, Page, alertText, openApp, receivedOf, signIn, startHarness } from './harness';
+import {
+  Harness,
+  Page,
+  alertText,
+  dismissAlert,
+  receivedOf,
+  signIn,
+  startHarness,
+} from './harness';
+import { openWalk } from './walk';
 
 let harness: Harness;
 
@@ -26,16 +35,15 @@ async function fieldValues(page: Page): Promise<string[]> {
 
 describe('start-up and sign-in', () => {
   it('cold start shows the login screen with the menu disabled', async () => {
-    const { page, context } = await openApp(harness);
+    const page = await openWalk(harness);
     await expect.poll(() => page.url()).toMatch(/\/login$/);
     await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
     expect(await page.locator('app-login img').getAttribute('src')).toBe('assets/vendas.png');
     expect(await menuDisabled(page)).toBe(true);
-    await context.close();
   });
 
   it('a wrong password shows "Credenciais Inválidas!" and keeps what was typed', async () => {
-    const { page, context } = await openApp(harness);
+    const page = await openWalk(harness);
     const before = receivedOf(harness, 'login').length;
     await signIn(page, ' helena.prado', 'errada');
     await expect.poll(() => alertText(page)).toContain('Credenciais Inválidas!');
@@ -45,14 +53,13 @@ describe('start-up and sign-in', () => {
     ]);
     expect(sent[0]).toMatchObject({ url: '/', hasCookie: false, hasAuthorization: false });
     expect(sent[0]?.contentType).toMatch(/^application\/json/);
-    await page.locator('ion-alert button').click();
+    await dismissAlert(page);
     expect(await fieldValues(page)).toEqual([' helena.prado', 'errada']);
     expect(page.url()).toMatch(/\/login$/);
-    await context.close();
   });
 
   it('"Entrar" with untouched fields sends only the mode', async () => {
-    const { page, context } = await openApp(harness);
+    const page = await openWalk(harness);
     const before = receivedOf(harness, 'login').length;
     await page.locator('app-login ion-button', { hasText: 'Entrar' }).click();
     await expect.poll(() => alertText(page)).toContain('Credenciais Inválidas!');
@@ -61,12 +68,11 @@ describe('start-up and sign-in', () => {
         .slice(before)
         .map((r) => r.rawBody),
     ).toEqual(['{"mode":"login"}']);
-    await context.close();
   });
 
   it('group 2 opens the overview with its menu, "Visão Geral" highlighted, no seller note', async () => {
     const user = demoUser(2);
-    const { page, context } = await openApp(harness, { width: 1024, height: 768 });
+    const page = await openWalk(harness, { width: 1024, height: 768 });
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url()).toMatch(/\/visao-geral$/);
     expect(await menuDisabled(page)).toBe(false);
@@ -83,12 +89,11 @@ describe('start-up and sign-in', () => {
       .toBe(`Olá, ${user.name}!`);
     expect(await page.locator('ion-menu ion-item.selected').innerText()).toBe('Visão Geral');
     expect(await page.locator('ion-menu ion-note').count()).toBe(0);
-    await context.close();
   });
 
   it('group 18 opens the product search with "Cód. …" and no highlight', async () => {
     const user = demoUser(18);
-    const { page, context } = await openApp(harness, { width: 1024, height: 768 });
+    const page = await openWalk(harness, { width: 1024, height: 768 });
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
     expect(await menuTitles(page)).toEqual([
@@ -102,12 +107,11 @@ describe('start-up and sign-in', () => {
       .poll(() => page.locator('ion-menu ion-note').innerText())
       .toBe(`Cód. ${user.sellerCode}`);
     expect(await page.locator('ion-menu ion-item.selected').count()).toBe(0);
-    await context.close();
   });
 
   it('group 7 opens the promotions, a tap highlights the entry, a reload signs in without a tap', async () => {
     const user = demoUser(7);
-    const { page, context } = await openApp(harness, { width: 1024, height: 768 });
+    const page = await openWalk(harness, { width: 1024, height: 768 });
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url()).toMatch(/\/promocoes-ativas$/);
     expect(await menuTitles(page)).toEqual([
@@ -125,12 +129,11 @@ describe('start-up and sign-in', () => {
     await page.goto(harness.appUrl);
     await expect.poll(() => page.url()).toMatch(/\/promocoes-ativas$/);
     expect(receivedOf(harness, 'login').length).toBe(logins);
-    await context.close();
   });
 
   it('"Sair" returns to the login screen with empty fields and the menu disabled', async () => {
     const user = demoUser(3);
-    const { page, context } = await openApp(harness, { width: 1024, height: 768 });
+    const page = await openWalk(harness, { width: 1024, height: 768 });
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url()).toMatch(/\/visao-geral$/);
     await page.locator('ion-menu ion-item', { hasText: 'Sair' }).click();
@@ -139,25 +142,22 @@ describe('start-up and sign-in', () => {
     expect(await menuDisabled(page)).toBe(true);
     const stored = await page.evaluate(() => Object.keys(localStorage).sort());
     expect(stored).toEqual([]);
-    await context.close();
   });
 
   it('a guarded address typed by hand is refused: group 18 lands on its own start page', async () => {
     const user = demoUser(18);
-    const { page, context } = await openApp(harness);
+    const page = await openWalk(harness);
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
     await page.goto(`${harness.appUrl}/visao-geral`);
     await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
     expect(await page.locator('app-visao-geral').count()).toBe(0);
-    await context.close();
   });
 
   it('signed out, a typed inner address shows the login screen', async () => {
-    const { page, context } = await openApp(harness);
+    const page = await openWalk(harness);
     await page.goto(`${harness.appUrl}/promocoes-ativas`);
     await expect.poll(() => page.url()).toMatch(/\/login$/);
     expect(await page.locator('app-promocoes-ativas').count()).toBe(0);
-    await context.close();
   });
 });

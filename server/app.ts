@@ -7,8 +7,9 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { resolve } from 'node:path';
-import { ApiError, badRequest } from './api-error';
+import { ApiError, badRequest, STATUS_MESSAGES } from './api-error';
 import { createAuthStoreModes } from './auth-stores';
+import { answerClientError } from './client-errors';
 import { isAllowedOrigin } from './cors-origins';
 import { openDatabase } from './database';
 import { localDay } from './dates';
@@ -18,21 +19,22 @@ import { isJsonObject, QueryParams } from './params';
 import { createProductModes } from './products';
 import { createPromotionModes } from './promotions';
 import {
-  clearReceived,
-  noteRawBody,
-  receivedEntry,
   recordRequests,
+  RequestLog,
   type ReceivedRequest,
+  type RequestLogBounds,
 } from './received-requests';
 import { createSalesModes } from './sales';
 import { createStockRequestModes } from './stock-requests';
 import { createStoreLookup } from './store-lookup';
 
 export type { ReceivedRequest } from './received-requests';
-export { clearReceived } from './received-requests';
 
 export const APP_ID = 'kav';
 const BODY_LIMIT = 64 * 1024;
+const REQUEST_TIMEOUT_MS = 30_000;
+/** An idle kept-alive connection is closed after this, as Node does by default. */
+const KEEP_ALIVE_MS = 5000;
 
 export interface BuildAppOptions {
   /** SQLite file, created and seeded when new; ":memory:" for a private copy. */
@@ -44,13 +46,20 @@ export interface BuildAppOptions {
   /** Folder of the label jobs, created with the first job; "data/spool" when not given. */
   spoolDir?: string;
   logger?: boolean;
+  /**
+   * How long a client may take to send a whole request, headers and body; a slower one is
+   * answered 408 and loses the connection. 30 s when not given.
+   */
+  requestTimeoutMs?: number;
+  /** How many requests, and how much of them, the request log keeps. */
+  requestLog?: RequestLogBounds;
 }
 
 export const DEFAULT_SPOOL_DIR = 'data/spool';
 
 export interface DemoBackend {
   app: FastifyInstance;
-  /** Every request received, in order of arrival. */
+  /** The latest requests received, in order of arrival. */
   received: ReceivedRequest[];
   db: Database.Database;
   /** Absolute path of the folder the label jobs are written to. */
@@ -58,21 +67,14 @@ export interface DemoBackend {
   clearReceived(): void;
 }
 
-const STATUS_MESSAGES: Record<number, string> = {
-  404: 'Endereço desconhecido',
-  405: 'Método não aceito',
-  413: 'Corpo da requisição grande demais',
-  415: 'O corpo deve ser JSON (application/json)',
-};
-
 /** Any failure becomes a 4xx JSON answer that says what was wrong, never how the server works. */
 function errorAnswer(error: unknown): { status: number; message: string } {
   if (error instanceof ApiError) return { status: error.statusCode, message: error.message };
   const status = (error as Partial<FastifyError> | undefined)?.statusCode;
   if (status !== undefined && status >= 400 && status < 500) {
-    return { status, message: STATUS_MESSAGES[status] ?? 'Requisição inválida' };
+    return { status, message: STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400] };
   }
-  return { status: 400, message: 'Requisição inválida' };
+  return { status: 400, message: STATUS_MESSAGES[400] };
 }
 
 function isJsonContentType(contentType: string | undefined): boolean {
@@ -102,17 +104,26 @@ export function buildApp(options: BuildAppOptions): DemoBackend {
   const clock = options.now ?? (() => new Date());
   const db = openDatabase(options.dbPath, localDay(clock()));
   const spoolDir = resolve(options.spoolDir ?? DEFAULT_SPOOL_DIR);
-  const received: ReceivedRequest[] = [];
+  const log = new RequestLog(options.requestLog);
+  const timeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    // Without these a client that sends slowly, or not at all, holds its socket for good.
+    requestTimeout: timeoutMs,
+    // Also ends a connection whose client stops reading; later than the request time-out, so
+    // that a slow request is told why before its connection goes.
+    connectionTimeout: 2 * timeoutMs,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, timeoutMs),
+    http: { headersTimeout: timeoutMs, connectionsCheckingInterval: Math.ceil(timeoutMs / 10) },
+    clientErrorHandler: answerClientError,
     // A path the router cannot decode never reaches the hooks: log and refuse it here.
     frameworkErrors: (_error, request, reply: FastifyReply) => {
-      received.push(receivedEntry(request));
-      void reply.code(400).send({ error: 'Requisição inválida' });
+      log.add(request);
+      void reply.code(400).send({ error: STATUS_MESSAGES[400] });
     },
   });
-  recordRequests(app, received);
+  recordRequests(app, log);
 
   const extraOrigins = options.corsOrigins ?? [];
   void app.register(fastifyCors, {
@@ -125,7 +136,7 @@ export function buildApp(options: BuildAppOptions): DemoBackend {
   // the handler, not the reader, decides what to accept.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
-    noteRawBody(request, String(body));
+    log.noteBody(request, String(body));
     done(null, body);
   });
 
@@ -183,5 +194,5 @@ export function buildApp(options: BuildAppOptions): DemoBackend {
     db.close();
   });
 
-  return { app, received, db, spoolDir, clearReceived: () => clearReceived(received) };
+  return { app, received: log.entries, db, spoolDir, clearReceived: () => log.clear() };
 }

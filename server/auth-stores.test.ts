@@ -84,6 +84,27 @@ describe('login', () => {
     clock = new Date(clock.getTime() + 61_000);
     expect((await succeed()).json().flag).toBe(true);
   });
+
+  it.each([
+    [60, 45, '10.0.1.1'],
+    [500, 493, '10.0.1.2'],
+  ])(
+    'checks only ten of %i guesses sent at once, and refuses the right one at %i while blocked',
+    async (guesses, rightAt, address) => {
+      const { username, password } = DEMO_USERS[2];
+      const answers = await Promise.all(
+        Array.from({ length: guesses }, (_, i) =>
+          login({ username, password: i === rightAt ? password : `errada${i}` }, address),
+        ),
+      );
+      const checked = answers.filter((answer) => answer.statusCode === 200);
+      expect(checked.map((answer) => answer.json())).toEqual(
+        Array.from({ length: 10 }, () => ({ flag: false, message: REFUSED_MESSAGE })),
+      );
+      expect(answers.filter((answer) => answer.statusCode === 429)).toHaveLength(guesses - 10);
+      expect(answers[rightAt].statusCode).toBe(429);
+    },
+  );
 });
 
 describe('stored credentials', () => {

@@ -6,7 +6,7 @@ import type { ModeTable } from './modes';
 import { hashPassword, verifyPassword } from './passwords';
 import type { StoreLookup } from './store-lookup';
 
-const FAILURES_PER_MINUTE = 10;
+const ATTEMPTS_PER_MINUTE = 10;
 export const REFUSED_MESSAGE = 'Usuário ou senha inválidos';
 
 interface UserRow {
@@ -41,7 +41,7 @@ export function createAuthStoreModes(
      FROM users u JOIN stores s ON s.id = u.store_id
      WHERE u.username = ?`,
   );
-  const throttle = new LoginThrottle(FAILURES_PER_MINUTE, 60_000, () => clock().getTime());
+  const throttle = new LoginThrottle(ATTEMPTS_PER_MINUTE, 60_000, () => clock().getTime());
 
   return {
     post: {
@@ -51,7 +51,7 @@ export function createAuthStoreModes(
         const username = optionalText(body['username'], 'username');
         const password = optionalText(body['password'], 'password');
         const throttleKey = `${context.clientAddress}\n${username ?? ''}`;
-        if (throttle.isBlocked(throttleKey)) {
+        if (!throttle.admit(throttleKey)) {
           throw new ApiError(429, 'Muitas tentativas de acesso; aguarde um minuto');
         }
         const user = username ? findUser.get(username) : undefined;
@@ -61,7 +61,6 @@ export function createAuthStoreModes(
           user?.password_hash ?? DUMMY_HASH,
         );
         if (!user || !password || !matches) {
-          throttle.recordFailure(throttleKey);
           return { flag: false, message: REFUSED_MESSAGE };
         }
         throttle.clear(throttleKey);

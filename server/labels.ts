@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { rmSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { money } from '../src/app/core/display/display';
@@ -66,11 +67,33 @@ const NOT_DELIVERED: Record<Exclude<Delivery, { delivered: true }>['reason'], st
   unreachable: 'não pôde ser alcançada',
 };
 
+/**
+ * A job still being recorded when the backend starts was caught half-way by a crash, and its
+ * request never answered: it failed, and its spool file, which may be partial, is removed so
+ * that nothing prints a job nobody was told of.
+ */
+function settleInterruptedJobs(db: Database.Database, spoolDir: string): void {
+  const interrupted = db
+    .prepare<[], { id: number; printer_id: number }>(
+      "SELECT id, printer_id FROM label_jobs WHERE status = 'GRAVANDO'",
+    )
+    .all();
+  for (const job of interrupted) {
+    try {
+      rmSync(join(spoolDir, spoolFileName(job.id, job.printer_id)), { force: true });
+    } catch {
+      // Whatever keeps the file, the job has failed all the same.
+    }
+  }
+  db.prepare("UPDATE label_jobs SET status = 'FALHOU' WHERE status = 'GRAVANDO'").run();
+}
+
 export function createLabelModes(
   db: Database.Database,
   stores: StoreLookup,
   options: LabelOptions,
 ): ModeTable {
+  settleInterruptedJobs(db, options.spoolDir);
   const printerColumns = `p.id, p.store_id, s.code AS store_code, p.nickname, p.model,
        p.dots_per_mm, p.address
      FROM label_printers p JOIN stores s ON s.id = p.store_id`;

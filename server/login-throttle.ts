@@ -1,10 +1,11 @@
 /**
- * Counts failed sign-ins per key (user name and address) in a sliding window, so that a
- * password cannot be guessed at speed; a successful sign-in clears its key. Keys idle for a
- * whole window are forgotten.
+ * Counts sign-in attempts per key (user name and address) in a sliding window, so that a
+ * password cannot be guessed at speed; a successful sign-in clears its key. An attempt is
+ * counted as it begins, before its slow password check, so guesses sent at once are counted
+ * together. Keys idle for a whole window are forgotten.
  */
 export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
+  private readonly attempts = new Map<string, number[]>();
 
   constructor(
     private readonly limit: number,
@@ -12,27 +13,27 @@ export class LoginThrottle {
     private readonly clock: () => number,
   ) {}
 
-  isBlocked(key: string): boolean {
-    return this.recent(key, this.clock()).length >= this.limit;
-  }
-
-  recordFailure(key: string): void {
+  /** Counts an attempt; false, and nothing counted, when the key has used up its window. */
+  admit(key: string): boolean {
     const now = this.clock();
-    this.failures.set(key, [...this.recent(key, now), now]);
-    if (this.failures.size > 10_000) this.forgetIdle(now);
+    const recent = this.recent(key, now);
+    if (recent.length >= this.limit) return false;
+    this.attempts.set(key, [...recent, now]);
+    if (this.attempts.size > 10_000) this.forgetIdle(now);
+    return true;
   }
 
   clear(key: string): void {
-    this.failures.delete(key);
+    this.attempts.delete(key);
   }
 
   private recent(key: string, now: number): number[] {
-    return (this.failures.get(key) ?? []).filter((time) => now - time < this.windowMs);
+    return (this.attempts.get(key) ?? []).filter((time) => now - time < this.windowMs);
   }
 
   private forgetIdle(now: number): void {
-    for (const [key, times] of this.failures) {
-      if (now - times[times.length - 1] >= this.windowMs) this.failures.delete(key);
+    for (const [key, times] of this.attempts) {
+      if (now - times[times.length - 1] >= this.windowMs) this.attempts.delete(key);
     }
   }
 }

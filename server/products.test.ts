@@ -93,9 +93,13 @@ describe('search_products', () => {
     },
   );
 
-  it('answers an empty text or a text found nowhere with an empty list', async () => {
-    expect(await search('')).toEqual([]);
-    expect(await search('PRODUTO QUE NÃO EXISTE')).toEqual([]);
+  it.each([
+    ['an empty text', ''],
+    ['a text found nowhere', 'PRODUTO QUE NÃO EXISTE'],
+    ['a text of combining accents only', '\u0301\u0300\u0303\u0327'],
+    ['a text of one combining accent repeated', '\u0301'.repeat(8)],
+  ])('answers %s with an empty list', async (_case, text) => {
+    expect(await search(text)).toEqual([]);
   });
 
   it("prices a product on promotion at the asking store with the promotion's lowest price", async () => {

@@ -69,8 +69,10 @@ export function createProductModes(db: Database.Database, stores: StoreLookup): 
       search_products(query, context) {
         const text = query.text('product');
         const store = query.text('store') === '' ? null : stores.byCode(query.code('store'));
-        if (text === '') return [];
         const key = searchKey(text);
+        // Nothing left once accents are dropped (an empty text, or accents alone) would match
+        // every description: it finds nothing, as an empty text does.
+        if (key === '') return [];
         return search
           .all({
             text,

@@ -1,5 +1,6 @@
+import { money } from '../src/app/core/display/display';
 import { dayOfMonth, daysInMonth, monthOf } from './dates';
-import { formatBrl } from './money';
+import { reais } from './money';
 
 export type ProjectionColour = 'red-text' | 'green-text' | 'blue-text';
 
@@ -11,7 +12,8 @@ export interface Projection {
 /**
  * Where the month ends if sales go on at the pace so far: the month's net sales up to `day`,
  * divided by the days elapsed and multiplied by the days of the month. Green when that
- * reaches the month's goal, red when it falls short, blue when there is no goal to reach.
+ * reaches the month's goal, red when it falls short, blue when there is no goal to reach. The
+ * amount is written as the app writes every amount, since the app shows the text as it comes.
  */
 export function monthProjection(
   monthToDateCents: number,
@@ -19,10 +21,11 @@ export function monthProjection(
   goalCents: number | null,
 ): Projection {
   const projected = Math.round((monthToDateCents / dayOfMonth(day)) * daysInMonth(monthOf(day)));
-  if (!goalCents) return { PROJECAO: formatBrl(projected), COR_PROJECAO: 'blue-text' };
+  const amount = money(reais(projected));
+  if (!goalCents) return { PROJECAO: amount, COR_PROJECAO: 'blue-text' };
   const percent = Math.round((projected / goalCents) * 100);
   return {
-    PROJECAO: `${formatBrl(projected)} (${percent}% da meta)`,
+    PROJECAO: `${amount} (${percent}% da meta)`,
     COR_PROJECAO: projected >= goalCents ? 'green-text' : 'red-text',
   };
 }

@@ -143,7 +143,7 @@ describe('vendedores', () => {
     expect(electric.SEGMENTO_DESCRICAO).toBe('ELÉTRICA');
     expect(electric.TOTAL).toBeCloseTo(segmentNet, 2);
     expect(electric.DELTA).toBeCloseTo(segmentNet - (electric.META ?? 0), 2);
-    expect(electric.PROJECAO).toMatch(/^-?R\$\d{1,3}(\.\d{3})*,\d{2} \(\d+% da meta\)$/);
+    expect(electric.PROJECAO).toMatch(/^-?R\$\d{1,3}(,\d{3})*\.\d{2} \(-?\d+% da meta\)$/);
     expect(['red-text', 'green-text']).toContain(electric.COR_PROJECAO);
   });
 

@@ -126,15 +126,28 @@ describe('solicitacao', () => {
   it.each([
     ['all the origin holds', () => ({ quantidade: originStock(ITEM) }), validRequest.descricao],
     ['a description that is no text', () => ({ descricao: 5 }), CATALOGUE_DESCRIPTION],
+    ['a long description', () => ({ descricao: 'A'.repeat(250) }), 'A'.repeat(200)],
+    [
+      'a description whose 200th character is outside the BMP',
+      () => ({ descricao: `${'A'.repeat(199)}${'😀'.repeat(5)}` }),
+      `${'A'.repeat(199)}😀`,
+    ],
+    [
+      'a description of 150 characters outside the BMP',
+      () => ({ descricao: '😀'.repeat(150) }),
+      '😀'.repeat(150),
+    ],
+    ['a description with half a pair', () => ({ descricao: 'CABO \ud83d' }), 'CABO \ufffd'],
   ])('records a request for %s, with its description', async (_case, change, description) => {
     const answer = await postMode(backend, { ...validRequest, ...change() });
     expect(answer.json()).toEqual({ flag: true, message: REQUEST_RECORDED });
     const recorded = backend.db
-      .prepare<[], { description: string }>(
-        'SELECT description FROM stock_requests ORDER BY id DESC LIMIT 1',
+      .prepare<[], { bytes: Buffer }>(
+        'SELECT CAST(description AS BLOB) AS bytes FROM stock_requests ORDER BY id DESC LIMIT 1',
       )
       .get();
-    expect(recorded?.description).toBe(description);
+    // Read as stored, so that text which is not UTF-8 fails here rather than reading back fine.
+    expect(new TextDecoder('utf-8', { fatal: true }).decode(recorded?.bytes)).toBe(description);
   });
 
   it.each([

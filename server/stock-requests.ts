@@ -4,6 +4,18 @@ import { asCode, codeFromText, presentField } from './params';
 import type { StoreLookup } from './store-lookup';
 
 const MAX_QUANTITY = 100_000;
+const MAX_DESCRIPTION = 200;
+
+/**
+ * At most `count` whole characters of `text`, a lone half of a surrogate pair replaced by
+ * U+FFFD: cut between code units, or stored as sent, it would not be UTF-8 in the file.
+ */
+function wholeCharacters(text: string, count: number): string {
+  return Array.from(text.replace(/\p{Cs}/gu, '\uFFFD'))
+    .slice(0, count)
+    .join('');
+}
+
 export const REQUEST_RECORDED = 'Solicitação registrada com sucesso!';
 
 interface ProductRow {
@@ -118,10 +130,12 @@ export function createStockRequestModes(db: Database.Database, stores: StoreLook
         const requestedAt = `${context.today} ${context.now.toTimeString().slice(0, 5)}`;
         insertRequest.run(
           product.code,
-          (typeof description === 'string' && description !== ''
-            ? description
-            : product.description
-          ).slice(0, 200),
+          wholeCharacters(
+            typeof description === 'string' && description !== ''
+              ? description
+              : product.description,
+            MAX_DESCRIPTION,
+          ),
           origin.id,
           destination.id,
           quantity,
