@@ -65,3 +65,51 @@ export function percentile(values: readonly number[], p: number): number {
 export function median(values: readonly number[]): number {
   return percentile(values, 50);
 }
+
+/** Each way's time of every step, in milliseconds. */
+export type TurnTimes = Readonly<Record<string, number[]>>;
+
+/**
+ * Times several ways of doing the same steps, the ways taking turns at each step so
+ * that a slow spell of the machine weighs on all alike. An untimed pass over `warmUp`
+ * first lets the engine compile each way before it counts; steps that carry state
+ * (a cache) give warm-up steps of their own.
+ */
+export function inTurns<T>(
+  steps: readonly T[],
+  ways: Readonly<Record<string, (step: T) => unknown>>,
+  warmUp: readonly T[] = steps,
+): TurnTimes {
+  const times: Record<string, number[]> = {};
+  for (const [name, way] of Object.entries(ways)) {
+    times[name] = [];
+    for (const step of warmUp) way(step);
+  }
+  for (const step of steps) {
+    for (const [name, way] of Object.entries(ways)) {
+      const start = performance.now();
+      way(step);
+      times[name]?.push(performance.now() - start);
+    }
+  }
+  return times;
+}
+
+/** The median and p95 of each way's times, and each way's median over the first way's. */
+export function spreadRows(what: string, times: TurnTimes, unit = 'ms'): BenchRow[] {
+  const [first, ...others] = Object.entries(times);
+  if (!first) return [];
+  const rows: BenchRow[] = [];
+  for (const [name, values] of [first, ...others]) {
+    rows.push({ name: `${what}, ${name}: p50`, value: median(values), unit });
+    rows.push({ name: `${what}, ${name}: p95`, value: percentile(values, 95), unit });
+  }
+  for (const [name, values] of others) {
+    rows.push({
+      name: `${what}, ${name} / ${first[0]} (p50)`,
+      value: median(values) / median(first[1]),
+      unit: 'x',
+    });
+  }
+  return rows;
+}

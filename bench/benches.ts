@@ -1,5 +1,7 @@
 import { backendThroughputBench } from './backend-throughput';
 import { Bench } from './bench-kit';
+import { descriptionFilterBench } from './description-filter';
+import { moneyFormatBench } from './money-format';
 import { productSearchBench } from './product-search';
 import { promotionProductsBench } from './promotion-products';
 import { salesListsBench } from './sales-lists';
@@ -13,5 +15,7 @@ export const benches: readonly Bench[] = [
   salesListsBench,
   productSearchBench,
   promotionProductsBench,
+  descriptionFilterBench,
+  moneyFormatBench,
   backendThroughputBench,
 ];

@@ -10,7 +10,7 @@ import {
   signedInPage,
 } from './bench-kit';
 
-interface Promotion {
+export interface Promotion {
   NOME: string;
   PRODUTOS: Record<string, { DESCRICAO: string }>;
 }
@@ -20,7 +20,7 @@ const OPENINGS = 5;
 const ROUNDS = 3;
 
 /** The promotions of store 202, largest first. */
-async function promotionsBySize(harness: Harness): Promise<Promotion[]> {
+export async function promotionsBySize(harness: Harness): Promise<Promotion[]> {
   const query = new URLSearchParams({ app_id: 'kav', mode: 'search_promos', store: '202' });
   const answer = (await (await fetch(`${harness.backendUrl}?${query}`)).json()) as Record<
     string,
@@ -31,7 +31,7 @@ async function promotionsBySize(harness: Harness): Promise<Promotion[]> {
 }
 
 /** Lower-case words from descriptions spread over the promotion, as a user would type them. */
-function wordsOf(promotion: Promotion): string[] {
+export function wordsOf(promotion: Promotion): string[] {
   const items = Object.values(promotion.PRODUTOS);
   return [0.25, 0.5, 0.75].map((at) => {
     const description = items[Math.floor(items.length * at)]?.DESCRICAO ?? '';
