@@ -1,11 +1,10 @@
 import { centsOf, money, numeric } from '../src/app/core/display/display';
 import { Bench, inTurns, spreadRows } from './bench-kit';
 
-const BRL = new Intl.NumberFormat('en-US', {
-  style: 'currency',
-  currency: 'BRL',
-  signDisplay: 'negative',
-});
+/** Reads numeric text exactly (ES2023); the ES2022 types of the project allow numbers only. */
+const exactBrl = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'BRL' }).format as (
+  value: string,
+) => string;
 
 /**
  * The platform's formatter doing what `money()` does by hand: the same cents (so the
@@ -15,7 +14,9 @@ const BRL = new Intl.NumberFormat('en-US', {
 function moneyByIntl(value: unknown): string {
   const amount = numeric(value);
   if (amount === undefined) return '';
-  return BRL.format(`${amount < 0 ? '-' : ''}${centsOf(Math.abs(amount))}e-2`);
+  const cents = centsOf(Math.abs(amount));
+  // A negative amount that rounds to no cents shows no sign, as money() shows it.
+  return exactBrl(`${amount < 0 && cents !== 0n ? '-' : ''}${cents}e-2`);
 }
 
 /** Repeatable pseudo-random numbers in [0, 1), so every run checks and times the same table. */
