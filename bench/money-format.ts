@@ -1,10 +1,12 @@
 import { centsOf, money, numeric } from '../src/app/core/display/display';
 import { Bench, inTurns, spreadRows } from './bench-kit';
 
-/** Reads numeric text exactly (ES2023); the ES2022 types of the project allow numbers only. */
-const exactBrl = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'BRL' }).format as (
-  value: string,
-) => string;
+/** Intl reads numeric text exactly (ES2023); the project's ES2022 types know numbers only. */
+interface ExactFormat {
+  format(value: number | bigint | string): string;
+}
+
+const BRL: ExactFormat = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'BRL' });
 
 /**
  * The platform's formatter doing what `money()` does by hand: the same cents (so the
@@ -16,7 +18,7 @@ function moneyByIntl(value: unknown): string {
   if (amount === undefined) return '';
   const cents = centsOf(Math.abs(amount));
   // A negative amount that rounds to no cents shows no sign, as money() shows it.
-  return exactBrl(`${amount < 0 && cents !== 0n ? '-' : ''}${cents}e-2`);
+  return BRL.format(`${amount < 0 && cents !== 0n ? '-' : ''}${cents}e-2`);
 }
 
 /** Repeatable pseudo-random numbers in [0, 1), so every run checks and times the same table. */
