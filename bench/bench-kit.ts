@@ -71,19 +71,17 @@ export type TurnTimes = Readonly<Record<string, number[]>>;
 
 /**
  * Times several ways of doing the same steps, the ways taking turns at each step so
- * that a slow spell of the machine weighs on all alike. An untimed pass over `warmUp`
- * first lets the engine compile each way before it counts; steps that carry state
- * (a cache) give warm-up steps of their own.
+ * that a slow spell of the machine weighs on all alike. One untimed pass first lets
+ * the engine compile each way before it counts.
  */
 export function inTurns<T>(
   steps: readonly T[],
   ways: Readonly<Record<string, (step: T) => unknown>>,
-  warmUp: readonly T[] = steps,
 ): TurnTimes {
   const times: Record<string, number[]> = {};
   for (const [name, way] of Object.entries(ways)) {
     times[name] = [];
-    for (const step of warmUp) way(step);
+    for (const step of steps) way(step);
   }
   for (const step of steps) {
     for (const [name, way] of Object.entries(ways)) {
