@@ -6,6 +6,7 @@ import { productSearchBench } from './product-search';
 import { promotionProductsBench } from './promotion-products';
 import { salesListsBench } from './sales-lists';
 import { startUpBench } from './start-up';
+import { toolkitPartsBench } from './toolkit-parts';
 import { warmStartBench } from './warm-start';
 
 /** Every group of figures `npm run bench` prints, in order. */
@@ -17,5 +18,6 @@ export const benches: readonly Bench[] = [
   promotionProductsBench,
   descriptionFilterBench,
   moneyFormatBench,
+  toolkitPartsBench,
   backendThroughputBench,
 ];
