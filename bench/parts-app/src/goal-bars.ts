@@ -15,6 +15,8 @@ const BARS: readonly GoalBar[] = Array.from(
 @Component({
   selector: 'app-goal-bars',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Laid out as a routed page is: the content fills the screen and scrolls.
+  host: { class: 'ion-page' },
   imports: [IonContent, IonProgressBar, GoalBarView],
   template: `
     <ion-content>

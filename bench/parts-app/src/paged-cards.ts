@@ -11,6 +11,8 @@ import { CARDS, Form } from './parts-hook';
 @Component({
   selector: 'app-paged-cards',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Laid out as a routed page is: the content fills the screen and scrolls.
+  host: { class: 'ion-page' },
   imports: [IonContent, IonInfiniteScroll, IonInfiniteScrollContent, MoreOnScroll],
   template: `
     <ion-content>
