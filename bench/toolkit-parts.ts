@@ -10,13 +10,15 @@ import {
   spreadRows,
   typingMs,
 } from './bench-kit';
-import { CARDS, Form, Part, PartsHook } from './parts-app/src/parts-hook';
+import { CARDS, Form, Part, PartsHook, ROWS } from './parts-app/src/parts-hook';
 
 const PROJECT = 'bench/parts-app';
 const BUILD = 'bench/.out/parts';
 const FORMS: readonly Form[] = ['ours', 'toolkit'];
 const DRAWINGS = 8;
 const TYPING_BLOCKS = 2;
+/** Every row of ten thousand takes seconds to draw: fewer turns. */
+const ROW_DRAWINGS = 3;
 const WORDS = ['cimento', 'argamassa', 'porcelanato'];
 
 /** Selector of what each form's part has drawn once it shows. */
@@ -24,6 +26,7 @@ const DRAWN: Readonly<Record<Part, Readonly<Record<Form, string>>>> = {
   'goal-bars': { ours: 'app-goal-bar', toolkit: 'ion-progress-bar.hydrated' },
   'search-field': { ours: 'app-search-field input', toolkit: 'ion-searchbar.hydrated input' },
   'more-on-scroll': { ours: 'app-paged-cards article', toolkit: 'app-paged-cards article' },
+  'virtual-rows': { ours: 'app-all-rows .linha', toolkit: 'app-all-rows .linha' },
 };
 
 /** An Event Timing entry with the interaction it belongs to (newer than the DOM types). */
@@ -77,6 +80,13 @@ async function show(page: Page, part: Part | null, form: Form, count = 1): Promi
 /** Milliseconds from putting up a list of cards with goal bars to the frame after all drew. */
 async function goalBarsMs(page: Page, form: Form): Promise<Figures<'drawn'>> {
   const ms = await show(page, 'goal-bars', form, CARDS);
+  await show(page, null, form);
+  return { drawn: [ms] };
+}
+
+/** Milliseconds from putting up a promotion's product list to the frame after it drew. */
+async function rowsMs(page: Page, form: Form): Promise<Figures<'drawn'>> {
+  const ms = await show(page, 'virtual-rows', form);
   await show(page, null, form);
   return { drawn: [ms] };
 }
@@ -176,11 +186,13 @@ export const toolkitPartsBench: Bench = {
         await goalBarsMs(page, form);
         await show(page, 'search-field', form);
         await show(page, 'more-on-scroll', form);
+        await rowsMs(page, form);
         await show(page, null, form);
       }
       const bars = await inFormTurns(DRAWINGS, (form) => goalBarsMs(page, form));
       const keys = await inFormTurns(TYPING_BLOCKS, (form) => searchKeysMs(page, cdp, form));
       const scrolls = await inFormTurns(DRAWINGS, (form) => toTheEndMs(page, cdp, form));
+      const lists = await inFormTurns(ROW_DRAWINGS, (form) => rowsMs(page, form));
       const rows: BenchRow[] = [
         ...spreadRows(
           `${CARDS} goal bars to screen, GoalBarView vs ion-progress-bar (${DRAWINGS}x, ${CPU_SLOWDOWN}x CPU)`,
@@ -197,6 +209,10 @@ export const toolkitPartsBench: Bench = {
         ),
         ...spreadRows(`to the end of ${CARDS} cards, wall time`, scrolls.wall),
         ...spreadRows(`to the end of ${CARDS} cards, frames`, scrolls.frames, 'frames'),
+        ...spreadRows(
+          `${ROWS.toLocaleString('en-US')} product cards to screen, VirtualRows vs every row (${ROW_DRAWINGS}x)`,
+          lists.drawn,
+        ),
       ];
       return rows;
     } finally {

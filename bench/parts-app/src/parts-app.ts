@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { AllRows } from './all-rows';
 import { GoalBars } from './goal-bars';
 import { Form, Part, PartsHook } from './parts-hook';
 import { PagedCards } from './paged-cards';
@@ -9,7 +10,7 @@ import { SearchFields } from './search-fields';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, GoalBars, SearchFields, PagedCards],
+  imports: [IonApp, GoalBars, SearchFields, PagedCards, AllRows],
   template: `
     <ion-app>
       @if (shown(); as shown) {
@@ -22,6 +23,9 @@ import { SearchFields } from './search-fields';
           }
           @case ('more-on-scroll') {
             <app-paged-cards [form]="shown.form" />
+          }
+          @case ('virtual-rows') {
+            <app-all-rows [form]="shown.form" />
           }
         }
       }

@@ -1,5 +1,5 @@
 /** The parts measured against the toolkit piece each replaces. */
-export type Part = 'goal-bars' | 'search-field' | 'more-on-scroll';
+export type Part = 'goal-bars' | 'search-field' | 'more-on-scroll' | 'virtual-rows';
 
 /** Ours, or the toolkit's piece in its place. */
 export type Form = 'ours' | 'toolkit';
@@ -11,3 +11,6 @@ export interface PartsHook {
 
 /** How many cards the list parts draw: a long sales list. */
 export const CARDS = 300;
+
+/** How many product cards the promotion's list has: as many as the largest promotion. */
+export const ROWS = 10_000;
