@@ -1,9 +1,12 @@
 import { backendThroughputBench } from './backend-throughput';
 import { Bench } from './bench-kit';
+import { descriptionFilterBench } from './description-filter';
+import { moneyFormatBench } from './money-format';
 import { productSearchBench } from './product-search';
 import { promotionProductsBench } from './promotion-products';
 import { salesListsBench } from './sales-lists';
 import { startUpBench } from './start-up';
+import { toolkitPartsBench } from './toolkit-parts';
 import { warmStartBench } from './warm-start';
 
 /** Every group of figures `npm run bench` prints, in order. */
@@ -13,5 +16,8 @@ export const benches: readonly Bench[] = [
   salesListsBench,
   productSearchBench,
   promotionProductsBench,
+  descriptionFilterBench,
+  moneyFormatBench,
+  toolkitPartsBench,
   backendThroughputBench,
 ];

@@ -6,21 +6,23 @@ import {
   CPU_SLOWDOWN,
   mainThreadMs,
   median,
+  nextFrame,
   percentile,
   signedInPage,
+  slowedDownPage,
+  typingMs,
 } from './bench-kit';
 
-interface Promotion {
+export interface Promotion {
   NOME: string;
   PRODUTOS: Record<string, { DESCRICAO: string }>;
 }
 
 const ROWS = 'app-produtos-promocao .linha:not([hidden])';
 const OPENINGS = 5;
-const ROUNDS = 3;
 
 /** The promotions of store 202, largest first. */
-async function promotionsBySize(harness: Harness): Promise<Promotion[]> {
+export async function promotionsBySize(harness: Harness): Promise<Promotion[]> {
   const query = new URLSearchParams({ app_id: 'kav', mode: 'search_promos', store: '202' });
   const answer = (await (await fetch(`${harness.backendUrl}?${query}`)).json()) as Record<
     string,
@@ -31,17 +33,13 @@ async function promotionsBySize(harness: Harness): Promise<Promotion[]> {
 }
 
 /** Lower-case words from descriptions spread over the promotion, as a user would type them. */
-function wordsOf(promotion: Promotion): string[] {
+export function wordsOf(promotion: Promotion): string[] {
   const items = Object.values(promotion.PRODUTOS);
   return [0.25, 0.5, 0.75].map((at) => {
     const description = items[Math.floor(items.length * at)]?.DESCRICAO ?? '';
     return (description.split(' ').find((word) => word.length > 4) ?? description).toLowerCase();
   });
 }
-
-/** Waits until the frame that follows the last change has been produced. */
-const nextFrame = (page: Page): Promise<void> =>
-  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done))));
 
 /**
  * Milliseconds from the tap on the promotion to the frame after its first product
@@ -75,23 +73,6 @@ async function backToList(page: Page): Promise<void> {
   await page.locator('app-produtos-promocao').waitFor({ state: 'detached' });
 }
 
-/** Main-thread time of each key typed into the focused field, words typed then erased. */
-async function typingMs(page: Page, cdp: CDPSession, words: readonly string[]): Promise<number[]> {
-  await nextFrame(page);
-  const times: number[] = [];
-  const measure = async (key: () => Promise<void>): Promise<void> => {
-    times.push(await mainThreadMs(cdp, key, () => nextFrame(page)));
-  };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    for (const word of words) {
-      for (const char of word) await measure(() => page.keyboard.type(char));
-      for (let i = 0; i < word.length; i += 1)
-        await measure(() => page.keyboard.press('Backspace'));
-    }
-  }
-  return times;
-}
-
 /** The same typing into the promotion's search field. */
 async function keystrokesMs(page: Page, cdp: CDPSession, promotion: Promotion): Promise<number[]> {
   await page.locator('app-promocoes-ativas ion-card', { hasText: promotion.NOME }).click();
@@ -107,17 +88,13 @@ async function keystrokesMs(page: Page, cdp: CDPSession, promotion: Promotion): 
  * own handling of a keystroke costs, which no screen can go below.
  */
 async function bareInputMs(harness: Harness, words: readonly string[]): Promise<number[]> {
-  const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { page, cdp, close } = await slowedDownPage(harness.browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.setContent('<input type="search" placeholder="Buscar produtos">');
     await page.locator('input').click();
     return await typingMs(page, cdp, words);
   } finally {
-    await context.close();
+    await close();
   }
 }
 

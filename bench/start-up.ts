@@ -1,8 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { serveApp } from '../scripts/static-server';
-import { Bench, BenchRow, CPU_SLOWDOWN, median } from './bench-kit';
+import { Bench, BenchRow, CPU_SLOWDOWN, buildProject, median } from './bench-kit';
 import { initialScripts } from './initial-scripts';
 
 const OUR_BUILD = 'www';
@@ -12,15 +10,6 @@ const LOADS = 9;
 /** An LCP candidate is final once no larger one has come for this long. */
 const QUIET_MS = 1500;
 const VIEWPORT = { width: 390, height: 844 };
-
-/** Builds the blank app with the installed Angular CLI, its output kept off the table. */
-function buildBlankApp(): void {
-  const cli = resolve('node_modules/@angular/cli/bin/ng.js');
-  execFileSync(process.execPath, [cli, 'build'], {
-    cwd: BLANK_PROJECT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 interface Paints {
   fcp: number;
@@ -107,7 +96,7 @@ function mostFrequent(values: readonly string[]): string {
 export const startUpBench: Bench = {
   title: 'cold start',
   async run(harness) {
-    buildBlankApp();
+    buildProject(BLANK_PROJECT);
     const blank = await serveApp({ root: BLANK_BUILD });
     const ours: Paints[] = [];
     const theirs: Paints[] = [];

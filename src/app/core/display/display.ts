@@ -17,7 +17,7 @@ export function numeric(value: unknown): number | undefined {
  * Whole cents of a non-negative amount. Beyond 2^53 cents a number's text takes an
  * exponent and its cents overflow, so the reais are counted apart, in BigInt.
  */
-function centsOf(amount: number): bigint {
+export function centsOf(amount: number): bigint {
   const cents = Math.round(amount * 100);
   if (Number.isSafeInteger(cents)) return BigInt(cents);
   const whole = Math.trunc(amount);

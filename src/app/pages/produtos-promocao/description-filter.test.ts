@@ -29,13 +29,10 @@ const edits = fc.array(
 );
 
 describe('DescriptionFilter', () => {
-  it.each([
-    ['keeping a result for only two texts', 2],
-    ['keeping the usual number of results', undefined],
-  ])('answers each text as a scan of the whole list would, %s', (_case, limit) => {
+  it('answers each text, whatever was typed before, as a scan of the whole list would', () => {
     fc.assert(
       fc.property(list, edits, (all, steps) => {
-        const filter = new DescriptionFilter(all, limit);
+        const filter = new DescriptionFilter(all);
         let text = '';
         for (const step of steps) {
           text = step(text);
