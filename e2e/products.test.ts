@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPrinter } from '../server/test-printer';
 import { launchChromium } from './chromium';
 import { demoUser } from './demo-users';
+import { money } from './money-oracle';
 import { writeEan13Video } from './fake-camera';
 import { selectLayout } from './select-layout';
 import {
@@ -36,11 +37,6 @@ let videoDir: string;
 async function backendGet(mode: string, keys: Record<string, string>): Promise<unknown> {
   const query = new URLSearchParams({ app_id: 'kav', mode, ...keys });
   return (await fetch(`${harness.backendUrl}?${query}`)).json();
-}
-
-function money(value: number): string {
-  const [whole, cents] = Math.abs(value).toFixed(2).split('.');
-  return `${value < 0 ? '-' : ''}R$${(whole ?? '').replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
 
 beforeAll(async () => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from './demo-users';
+import { money } from './money-oracle';
 import { Harness, Page, openApp, receivedOf, signIn, startHarness } from './harness';
 
 interface Item {
@@ -35,11 +36,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close();
 });
-
-function money(value: number): string {
-  const [whole, cents] = Math.abs(value).toFixed(2).split('.');
-  return `${value < 0 ? '-' : ''}R$${(whole ?? '').replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
-}
 
 /** Signs in as the user of group 7, whose start page is the active promotions. */
 async function promotionsScreen(): Promise<{ page: Page; close(): Promise<void> }> {
