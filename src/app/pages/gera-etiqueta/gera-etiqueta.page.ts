@@ -20,6 +20,7 @@ import { GeraEtiquetaScreen } from './gera-etiqueta';
   templateUrl: 'gera-etiqueta.page.html',
   styleUrl: 'gera-etiqueta.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [GeraEtiquetaScreen],
   imports: [
     DialogHeader,
     RecordSelect,
@@ -32,20 +33,22 @@ import { GeraEtiquetaScreen } from './gera-etiqueta';
     IonInput,
   ],
 })
-export class GeraEtiquetaPage extends GeraEtiquetaScreen implements OnInit {
-  override readonly item = input<Json | undefined>();
-  override readonly descricao = input<Json | undefined>();
+export class GeraEtiquetaPage implements OnInit {
+  protected readonly vm = inject(GeraEtiquetaScreen);
+  readonly item = input<Json | undefined>();
+  readonly descricao = input<Json | undefined>();
   /** Present only when opened as a dialog; on its own route there is nothing to close. */
   private readonly dialogElement = inject(IonModalToken, { optional: true });
   protected readonly asReceived = asReceived;
 
   constructor() {
-    super();
     addIcons({ 'pricetag-outline': pricetagOutline, 'pricetag-sharp': pricetagSharp });
   }
 
   ngOnInit(): void {
-    this.opened();
+    this.vm.item.set(this.item());
+    this.vm.descricao.set(this.descricao());
+    this.vm.opened();
   }
 
   closeModal(): void {

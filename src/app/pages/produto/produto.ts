@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { Alerts } from '../../platform/alerts/alerts';
 import { JsonRecord, records } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
@@ -17,6 +17,7 @@ export function codeFromParameter(parameter: string | null): string {
 }
 
 /** The product detail screen: the first hit's fields, then the stock of every branch. */
+@Injectable()
 export class ProdutoScreen {
   private readonly backend = inject(BackendClient);
   private readonly store = inject(KeyValueStore);

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { ActivatedRoute } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { routerOverPaths } from '../../../testing/router-testing';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
@@ -33,11 +32,10 @@ describe('route parameters through the router', () => {
       [
         { provide: KeyValueStore, useValue: store },
         { provide: Navigation, useValue: new FakeNavigation() },
-        { provide: ActivatedRoute, useValue: router.opened() },
       ],
       () => new ProdutosPromocaoScreen(),
     );
-    await screen.abre();
+    await screen.opened(router.opened().snapshot.params);
     expect([screen.nome(), screen.dataInicial(), screen.dataFinal()]).toEqual([
       name,
       '01/12/2026',

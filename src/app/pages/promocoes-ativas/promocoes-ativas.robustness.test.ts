@@ -1,4 +1,3 @@
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { answerTo } from '../../../testing/answer-arbitraries';
@@ -17,23 +16,27 @@ import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-stor
 import { NavTarget, Navigation } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
 import { settle, withProviders } from '../../../testing/test-injector';
-import { ProdutosPromocaoScreen } from '../produtos-promocao/produtos-promocao';
+import { PromocaoRota, ProdutosPromocaoScreen } from '../produtos-promocao/produtos-promocao';
 import { PromocoesAtivasScreen } from './promocoes-ativas';
 
 const unhandled = watchUnhandled();
 
 /** The products screen as the router would open it for the tapped promotion's target. */
-function productsScreen(store: KeyValueStore, target: NavTarget): ProdutosPromocaoScreen {
-  const params = typeof target === 'string' ? {} : (target[2] as Record<string, string>);
-  const route = { snapshot: { paramMap: convertToParamMap(params) } };
-  return withProviders(
+/** The products screen opened as the tap's target opens it. */
+async function productsScreen(
+  store: KeyValueStore,
+  target: NavTarget,
+): Promise<ProdutosPromocaoScreen> {
+  const params = typeof target === 'string' ? {} : (target[2] as PromocaoRota);
+  const screen = withProviders(
     [
       { provide: KeyValueStore, useValue: store },
       { provide: Navigation, useValue: new FakeNavigation() },
-      { provide: ActivatedRoute, useValue: route },
     ],
     () => new ProdutosPromocaoScreen(),
   );
+  await screen.opened(params);
+  return screen;
 }
 
 describe('active promotions under any search_promos answer', () => {
@@ -74,8 +77,7 @@ describe('active promotions under any search_promos answer', () => {
               member(entry.promocao, 'PRODUTOS') ?? null,
             );
             expect(opened).toHaveLength(1);
-            const products = productsScreen(store, opened[0] as NavTarget);
-            await products.abre();
+            const products = await productsScreen(store, opened[0] as NavTarget);
             products.filtro.set(filtro);
             products.filtraProdutos();
             await settle();

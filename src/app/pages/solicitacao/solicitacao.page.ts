@@ -22,6 +22,7 @@ import { SolicitacaoScreen } from './solicitacao';
   templateUrl: 'solicitacao.page.html',
   styleUrl: 'solicitacao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [SolicitacaoScreen],
   imports: [
     DialogHeader,
     RecordSelect,
@@ -38,15 +39,18 @@ import { SolicitacaoScreen } from './solicitacao';
     IonInput,
   ],
 })
-export class SolicitacaoPage extends SolicitacaoScreen implements OnInit {
-  override readonly item = input<Json | undefined>();
-  override readonly descricao = input<Json | undefined>();
+export class SolicitacaoPage implements OnInit {
+  protected readonly vm = inject(SolicitacaoScreen);
+  readonly item = input<Json | undefined>();
+  readonly descricao = input<Json | undefined>();
   /** Present only when opened as a dialog; on its own route there is nothing to close. */
   private readonly dialogElement = inject(IonModalToken, { optional: true });
   protected readonly asReceived = asReceived;
 
   ngOnInit(): void {
-    this.opened();
+    this.vm.item.set(this.item());
+    this.vm.descricao.set(this.descricao());
+    this.vm.opened();
   }
 
   closeModal(): void {

@@ -1,4 +1,4 @@
-import { Signal, computed, inject, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { asReceived, numeric } from '../../core/display/display';
 import { Alerts } from '../../platform/alerts/alerts';
 import { JsonRecord, isObject, member } from '../../core/backend/answer';
@@ -30,6 +30,7 @@ export function pendingTotal(pending: readonly unknown[]): number {
 }
 
 /** The stock request dialog: two stores, their figures for the item, and the request. */
+@Injectable()
 export class SolicitacaoScreen {
   private readonly backend = inject(BackendClient);
   private readonly store = inject(KeyValueStore);
@@ -37,8 +38,9 @@ export class SolicitacaoScreen {
   private readonly loader = inject(LoaderService);
 
   /** Set by the opener; the component replaces these with its inputs. */
-  readonly item: Signal<Json | undefined> = signal(undefined);
-  readonly descricao: Signal<Json | undefined> = signal(undefined);
+  /** Handed over by the opener. */
+  readonly item = signal<Json | undefined>(undefined);
+  readonly descricao = signal<Json | undefined>(undefined);
 
   readonly lojas = signal<readonly JsonRecord[] | undefined>(undefined);
   readonly origem = signal<Json | undefined>(undefined);

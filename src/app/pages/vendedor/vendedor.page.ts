@@ -1,6 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -20,6 +26,7 @@ import { VendedorScreen } from './vendedor';
   templateUrl: 'vendedor.page.html',
   styleUrl: 'vendedor.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [VendedorScreen],
   imports: [
     PageHeader,
     IonContent,
@@ -35,15 +42,23 @@ import { VendedorScreen } from './vendedor';
     MoreOnScroll,
   ],
 })
-export class VendedorPage extends VendedorScreen implements OnInit {
-  private readonly route = inject(ActivatedRoute);
-  private readonly destroyRef = inject(DestroyRef);
+export class VendedorPage implements OnInit, OnDestroy {
+  /** The route's parameter, bound by the router. */
+  readonly id = input<string>();
+  protected readonly vm = inject(VendedorScreen);
 
+  constructor() {
+    // A new parameter on the same screen: the screen decides whether it reads it.
+    effect(() => this.vm.rota(this.id()));
+  }
+
+  // Once per visit, with the parameter it was opened with.
   ngOnInit(): void {
-    this.route.paramMap
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((params) => this.rota(params.get('id')));
-    this.destroyRef.onDestroy(() => this.leaving());
-    void this.opened();
+    this.vm.rota(this.id());
+    void this.vm.opened();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.leaving();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -20,6 +20,7 @@ import { VendedoresScreen } from './vendedores';
   templateUrl: 'vendedores.page.html',
   styleUrl: 'vendedores.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [VendedoresScreen],
   imports: [
     PageHeader,
     DateRangePickers,
@@ -36,16 +37,17 @@ import { VendedoresScreen } from './vendedores';
     MoreOnScroll,
   ],
 })
-export class VendedoresPage extends VendedoresScreen implements OnInit, OnDestroy {
+export class VendedoresPage implements OnInit, OnDestroy {
+  protected readonly vm = inject(VendedoresScreen);
   protected readonly money = money;
   protected readonly asReceived = asReceived;
 
   // Opening is the page's creation: coming back from a salesperson shows the list as it was.
   ngOnInit(): void {
-    void this.opened();
+    void this.vm.opened();
   }
 
   ngOnDestroy(): void {
-    this.leaving();
+    this.vm.leaving();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -19,6 +19,7 @@ import { VisaoGeralScreen } from './visao-geral';
   templateUrl: 'visao-geral.page.html',
   styleUrl: 'visao-geral.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [VisaoGeralScreen],
   imports: [
     PageHeader,
     DateRangePickers,
@@ -34,15 +35,16 @@ import { VisaoGeralScreen } from './visao-geral';
     MoreOnScroll,
   ],
 })
-export class VisaoGeralPage extends VisaoGeralScreen implements OnInit, OnDestroy {
+export class VisaoGeralPage implements OnInit, OnDestroy {
+  protected readonly vm = inject(VisaoGeralScreen);
   protected readonly money = money;
 
   // Opening is the page's creation: a page shown again from the history keeps its figures.
   ngOnInit(): void {
-    this.opened();
+    this.vm.opened();
   }
 
   ngOnDestroy(): void {
-    this.leaving();
+    this.vm.leaving();
   }
 }

@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { asReceived, money } from '../../core/display/display';
 import { isObject, member } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
@@ -47,6 +47,7 @@ export function storeCard(loja: unknown): StoreCard {
 }
 
 /** The sales overview: totals and one card per store for the chosen period. */
+@Injectable()
 export class VisaoGeralScreen {
   private readonly backend = inject(BackendClient);
   private readonly loader = inject(LoaderService);
