@@ -17,7 +17,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { PageHeader } from '../../ui/page-header';
-import { GoalBarView } from '../../ui/goal-bar';
+import { SalesCard } from '../../sales/sales-card';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { VendedorScreen } from './vendedor';
 
@@ -38,7 +38,7 @@ import { VendedorScreen } from './vendedor';
     IonCardTitle,
     IonCardContent,
     IonChip,
-    GoalBarView,
+    SalesCard,
     MoreOnScroll,
   ],
 })

@@ -10,7 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { asReceived, money } from '../../core/display/display';
 import { PageHeader } from '../../ui/page-header';
 import { DateRangePickers } from '../../sales/date-range-pickers';
-import { GoalBarView } from '../../ui/goal-bar';
+import { SalesCard } from '../../sales/sales-card';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { RecordSelect } from '../../ui/record-select';
 import { VendedoresScreen } from './vendedores';
@@ -33,7 +33,7 @@ import { VendedoresScreen } from './vendedores';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    GoalBarView,
+    SalesCard,
     MoreOnScroll,
   ],
 })

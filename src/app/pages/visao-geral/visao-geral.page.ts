@@ -10,7 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { money } from '../../core/display/display';
 import { PageHeader } from '../../ui/page-header';
 import { DateRangePickers } from '../../sales/date-range-pickers';
-import { GoalBarView } from '../../ui/goal-bar';
+import { SalesCard } from '../../sales/sales-card';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { VisaoGeralScreen } from './visao-geral';
 
@@ -31,7 +31,7 @@ import { VisaoGeralScreen } from './visao-geral';
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    GoalBarView,
+    SalesCard,
     MoreOnScroll,
   ],
 })
