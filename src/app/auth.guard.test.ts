@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Admission, admits } from './auth.guard';
 import { routes } from './app.routes';
-import { FakeKeyValueStore } from './platform/key-value-store/key-value-store.fake';
+import { storeHolding } from '../testing/screen-fixture';
 
 /** What the route table's entry for a path admits. */
 function admissionOf(path: string): Admission {
@@ -57,9 +57,7 @@ describe('AuthGuard', () => {
     ['any group: products', true, { group: 7 }, 'consulta-produtos', null, true],
     ['no group: promotions', true, {}, 'promocoes-ativas', null, true],
   ])('%s', async (_why, signedIn, stored, path, id, admitted) => {
-    const store = new FakeKeyValueStore();
-    for (const [key, value] of Object.entries(stored)) store.data.set(key, value);
     const auth = { isAuthenticated: () => signedIn };
-    expect(await admits(admissionOf(path), id, auth, store)).toBe(admitted);
+    expect(await admits(admissionOf(path), id, auth, storeHolding(stored))).toBe(admitted);
   });
 });

@@ -14,13 +14,12 @@ import {
   deliver,
   watchUnhandled,
 } from '../../../testing/robustness-harness';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
 import { JsonRecord, member, records, sameRecord } from '../../core/backend/answer';
-import { Answer, BackendClient } from '../../core/backend/backend-client';
+import { Answer } from '../../core/backend/backend-client';
 import { flagAccepted } from '../../core/backend/outcome-flag';
 import { Json } from '../../core/backend/query-encoding';
-import { withProviders } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { EMPTY_FIELDS, GeraEtiquetaScreen, PRINTED, PRINT_FAILED } from './gera-etiqueta';
 
 const unhandled = watchUnhandled();
@@ -32,13 +31,7 @@ function build(item: unknown) {
   }
   const backend = new EncodingBackend();
   const alerts = new FakeAlerts();
-  const dialog = withProviders(
-    [
-      { provide: BackendClient, useValue: backend },
-      { provide: Alerts, useValue: alerts },
-    ],
-    () => new OpenedDialog(),
-  );
+  const { screen: dialog } = buildScreen(() => new OpenedDialog(), { backend, alerts });
   return { backend, alerts, dialog };
 }
 

@@ -1,11 +1,10 @@
 import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
-import { BackendClient } from '../../core/backend/backend-client';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
 import { Json } from '../../core/backend/query-encoding';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { EMPTY_FIELDS, GeraEtiquetaScreen, PRINTED, PRINT_FAILED } from './gera-etiqueta';
 
 class OpenedDialog extends GeraEtiquetaScreen {
@@ -30,13 +29,7 @@ describe('GeraEtiquetaScreen', () => {
   beforeEach(() => {
     backend = new FakeBackendClient();
     alerts = new FakeAlerts();
-    dialog = withProviders(
-      [
-        { provide: BackendClient, useValue: backend },
-        { provide: Alerts, useValue: alerts },
-      ],
-      () => new OpenedDialog(),
-    );
+    ({ screen: dialog } = buildScreen(() => new OpenedDialog(), { backend, alerts }));
     dialog.opened();
   });
 

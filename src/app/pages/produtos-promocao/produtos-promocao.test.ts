@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { Navigation } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
 import { Json } from '../../core/backend/query-encoding';
-import { withProviders } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { PromocaoRota, ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
 import { visibleRows } from './virtual-rows';
 
@@ -42,13 +40,7 @@ describe('ProdutosPromocaoScreen', () => {
   function build(params: PromocaoRota = {}, withStore = new FakeKeyValueStore()): void {
     store = withStore;
     rota = params;
-    screen = withProviders(
-      [
-        { provide: KeyValueStore, useValue: store },
-        { provide: Navigation, useValue: navigation },
-      ],
-      () => new ProdutosPromocaoScreen(),
-    );
+    ({ screen } = buildScreen(() => new ProdutosPromocaoScreen(), { store, navigation }));
   }
 
   const keys = (): string[] => screen.produtos_filtrados().map((entry) => entry.chave);

@@ -10,12 +10,12 @@ import {
   watchUnhandled,
 } from '../../../testing/robustness-harness';
 import { collectionEntries, member } from '../../core/backend/answer';
-import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { NavTarget, Navigation } from '../../platform/navigation/navigation';
+import { NavTarget } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { PromocaoRota, ProdutosPromocaoScreen } from '../produtos-promocao/produtos-promocao';
 import { PromocoesAtivasScreen } from './promocoes-ativas';
 
@@ -28,13 +28,10 @@ async function productsScreen(
   target: NavTarget,
 ): Promise<ProdutosPromocaoScreen> {
   const params = typeof target === 'string' ? {} : (target[2] as PromocaoRota);
-  const screen = withProviders(
-    [
-      { provide: KeyValueStore, useValue: store },
-      { provide: Navigation, useValue: new FakeNavigation() },
-    ],
-    () => new ProdutosPromocaoScreen(),
-  );
+  const { screen } = buildScreen(() => new ProdutosPromocaoScreen(), {
+    store,
+    navigation: new FakeNavigation(),
+  });
   await screen.opened(params);
   return screen;
 }
@@ -55,14 +52,11 @@ describe('active promotions under any search_promos answer', () => {
             opened.push(target);
             return true;
           };
-          const screen = withProviders(
-            [
-              { provide: BackendClient, useValue: backend },
-              { provide: KeyValueStore, useValue: store },
-              { provide: Navigation, useValue: navigation },
-            ],
-            () => new PromocoesAtivasScreen(),
-          );
+          const { screen } = buildScreen(() => new PromocoesAtivasScreen(), {
+            backend,
+            store,
+            navigation,
+          });
           void screen.buscaPromocoes();
           await deliver(backend.of('search_promos'), [answer], [0], false);
 

@@ -18,17 +18,14 @@ import {
   overlayOutcomes,
   watchUnhandled,
 } from '../../../testing/robustness-harness';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
 import { isObject, member, records } from '../../core/backend/answer';
-import { Answer, BackendClient } from '../../core/backend/backend-client';
+import { Answer } from '../../core/backend/backend-client';
 import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { LoaderService } from '../../core/loader/loader.service';
 import { Json } from '../../core/backend/query-encoding';
-import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import {
   ACCEPTED_WITHOUT_MESSAGE,
   REFUSED_WITHOUT_MESSAGE,
@@ -48,17 +45,12 @@ function build(item: unknown, usuario: unknown, outcomes: readonly OverlayOutcom
   store.data.set('id', usuario as Json);
   const alerts = new FakeAlerts();
   const overlay = overlayFollowing(outcomes);
-  const providers = [
-    { provide: BackendClient, useValue: backend },
-    { provide: KeyValueStore, useValue: store },
-    { provide: Alerts, useValue: alerts },
-    { provide: WaitingOverlay, useValue: overlay },
-  ];
-  const loader = withProviders(providers, () => new LoaderService());
-  const dialog = withProviders(
-    [...providers, { provide: LoaderService, useValue: loader }],
-    () => new OpenedDialog(),
-  );
+  const { screen: dialog, loader } = buildScreen(() => new OpenedDialog(), {
+    backend,
+    store,
+    alerts,
+    overlay,
+  });
   return { backend, alerts, overlay, loader, dialog };
 }
 
