@@ -1,8 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -11,6 +7,7 @@ import { asReceived, money } from '../../core/display/display';
 import { PageHeader } from '../../ui/page-header';
 import { DateRangePickers } from '../../sales/date-range-pickers';
 import { SalesCard } from '../../sales/sales-card';
+import { TotalCard } from '../../sales/total-card';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { RecordSelect } from '../../ui/record-select';
 import { VendedoresScreen } from './vendedores';
@@ -29,11 +26,8 @@ import { VendedoresScreen } from './vendedores';
     IonRow,
     IonCol,
     RecordSelect,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     SalesCard,
+    TotalCard,
     MoreOnScroll,
   ],
 })

@@ -1,8 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -11,6 +7,7 @@ import { money } from '../../core/display/display';
 import { PageHeader } from '../../ui/page-header';
 import { DateRangePickers } from '../../sales/date-range-pickers';
 import { SalesCard } from '../../sales/sales-card';
+import { TotalCard } from '../../sales/total-card';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { VisaoGeralScreen } from './visao-geral';
 
@@ -27,11 +24,8 @@ import { VisaoGeralScreen } from './visao-geral';
     IonGrid,
     IonRow,
     IonCol,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     SalesCard,
+    TotalCard,
     MoreOnScroll,
   ],
 })
