@@ -1,4 +1,4 @@
-import { Injector, Provider, runInInjectionContext } from '@angular/core';
+import { Injector, Provider, WritableSignal, runInInjectionContext } from '@angular/core';
 import { BackendClient } from '../app/core/backend/backend-client';
 import { Json } from '../app/core/backend/query-encoding';
 import { LoaderService } from '../app/core/loader/loader.service';
@@ -65,4 +65,23 @@ export function storeHolding(
 ): FakeKeyValueStore {
   for (const [key, value] of Object.entries(stored)) store.data.set(key, value as Json);
   return store;
+}
+
+interface ProductDialog {
+  readonly item: WritableSignal<Json | undefined>;
+  readonly descricao: WritableSignal<Json | undefined>;
+}
+
+/** A product dialog's logic as the product screen opens it: with an item and its description. */
+export function handedOver<D extends ProductDialog>(
+  make: () => D,
+  item: unknown,
+  descricao: Json | undefined = 'ARROZ TIPO 1 5KG',
+): () => D {
+  return () => {
+    const dialog = make();
+    dialog.item.set(item as Json);
+    dialog.descricao.set(descricao);
+    return dialog;
+  };
 }

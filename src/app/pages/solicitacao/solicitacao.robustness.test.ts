@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
@@ -25,7 +24,7 @@ import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.f
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { Json } from '../../core/backend/query-encoding';
 import { settle } from '../../../testing/test-injector';
-import { buildScreen } from '../../../testing/screen-fixture';
+import { buildScreen, handedOver } from '../../../testing/screen-fixture';
 import {
   ACCEPTED_WITHOUT_MESSAGE,
   REFUSED_WITHOUT_MESSAGE,
@@ -36,21 +35,20 @@ import {
 const unhandled = watchUnhandled();
 
 function build(item: unknown, usuario: unknown, outcomes: readonly OverlayOutcome[]) {
-  class OpenedDialog extends SolicitacaoScreen {
-    override readonly item = signal(item as Json);
-    override readonly descricao = signal<Json | undefined>('ARROZ TIPO 1 5KG');
-  }
   const backend = new EncodingBackend();
   const store = new FakeKeyValueStore();
   store.data.set('id', usuario as Json);
   const alerts = new FakeAlerts();
   const overlay = overlayFollowing(outcomes);
-  const { screen: dialog, loader } = buildScreen(() => new OpenedDialog(), {
-    backend,
-    store,
-    alerts,
-    overlay,
-  });
+  const { screen: dialog, loader } = buildScreen(
+    handedOver(() => new SolicitacaoScreen(), item),
+    {
+      backend,
+      store,
+      alerts,
+      overlay,
+    },
+  );
   return { backend, alerts, overlay, loader, dialog };
 }
 

@@ -1,13 +1,11 @@
-import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
 import { FakeWaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay.fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { LoaderService } from '../../core/loader/loader.service';
-import { Json } from '../../core/backend/query-encoding';
 import { settle } from '../../../testing/test-injector';
-import { buildScreen } from '../../../testing/screen-fixture';
+import { buildScreen, handedOver } from '../../../testing/screen-fixture';
 import {
   ACCEPTED_WITHOUT_MESSAGE,
   NO_QUANTITY,
@@ -15,11 +13,6 @@ import {
   SolicitacaoScreen,
   pendingTotal,
 } from './solicitacao';
-
-class OpenedDialog extends SolicitacaoScreen {
-  override readonly item = signal<Json | undefined>(1001);
-  override readonly descricao = signal<Json | undefined>('ARROZ TIPO 1 5KG');
-}
 
 const STORES = [
   { id: 1, loja: 201, name: 'CENTRO' },
@@ -44,7 +37,7 @@ describe('SolicitacaoScreen', () => {
   let alerts: FakeAlerts;
   let overlay: FakeWaitingOverlay;
   let loader: LoaderService;
-  let dialog: OpenedDialog;
+  let dialog: SolicitacaoScreen;
 
   beforeEach(() => {
     backend = new FakeBackendClient();
@@ -53,12 +46,15 @@ describe('SolicitacaoScreen', () => {
     alerts = new FakeAlerts();
     overlay = new FakeWaitingOverlay();
     overlay.immediate = true;
-    ({ screen: dialog, loader } = buildScreen(() => new OpenedDialog(), {
-      backend,
-      store,
-      alerts,
-      overlay,
-    }));
+    ({ screen: dialog, loader } = buildScreen(
+      handedOver(() => new SolicitacaoScreen(), 1001),
+      {
+        backend,
+        store,
+        alerts,
+        overlay,
+      },
+    ));
   });
 
   /** Opens the dialog and brings it to Figures for the stores 201 and 305. */
