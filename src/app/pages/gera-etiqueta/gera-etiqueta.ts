@@ -18,8 +18,7 @@ export class GeraEtiquetaScreen {
   private readonly backend = inject(BackendClient);
   private readonly alerts = inject(Alerts);
 
-  /** Set by the opener; the component replaces these with its inputs. */
-  /** Handed over by the opener. */
+  /** Handed over by the opener; the component sets them from its inputs. */
   readonly item = signal<Json | undefined>(undefined);
   readonly descricao = signal<Json | undefined>(undefined);
 

@@ -33,6 +33,7 @@ export class ProdutoScreen {
   readonly promocao = signal<Json | undefined>(undefined);
   readonly precoVenda = signal<Json | undefined>(undefined);
   readonly preco = signal<Json | undefined>(undefined);
+  /** The branch stock: the product answer's entries, one card per branch. */
   readonly produto = signal<readonly JsonRecord[]>([]);
 
   readonly emPromocao = computed(() => this.promocao() === 'S');

@@ -37,8 +37,7 @@ export class SolicitacaoScreen {
   private readonly alerts = inject(Alerts);
   private readonly loader = inject(LoaderService);
 
-  /** Set by the opener; the component replaces these with its inputs. */
-  /** Handed over by the opener. */
+  /** Handed over by the opener; the component sets them from its inputs. */
   readonly item = signal<Json | undefined>(undefined);
   readonly descricao = signal<Json | undefined>(undefined);
 
@@ -47,6 +46,7 @@ export class SolicitacaoScreen {
   readonly destino = signal<Json | undefined>(undefined);
   readonly usuario = signal<Json | null | undefined>(undefined);
   readonly abastecimento = signal<JsonRecord | undefined>(undefined);
+  /** The pending total: the sum of the pending requests' quantities. */
   readonly solicitacao = signal<number | undefined>(undefined);
   readonly quantidade = signal<number | undefined>(undefined);
   /** What the user typed, so a quantity field shown again shows the quantity held. */

@@ -110,6 +110,7 @@ export class VendedoresScreen {
     this.latest.invalidate();
   }
 
+  /** Reads the signed-in user's id and group (the request carries both). */
   async carregaData(): Promise<void> {
     const [id, group] = await Promise.all([this.store.get('id'), this.store.get('group')]);
     this.id_colaborador.set(id);
