@@ -19,27 +19,21 @@ import {
   openApp,
   signIn,
   startHarness,
+  type DemoProduct,
+  demoProduct,
 } from './harness';
-
-interface Product {
-  code: number;
-  ean: string;
-  description: string;
-}
 
 let harness: Harness;
 /** A product with a long description, stocked at the distribution centre. */
-let product: Product;
+let product: DemoProduct;
 
 beforeAll(async () => {
   harness = await startHarness();
-  product = harness.db
-    .prepare(
-      `SELECT code, ean, description FROM products
-      WHERE code IN (SELECT product_code FROM stock WHERE store_id = 1 AND quantity > 0)
-      ORDER BY length(description) DESC, code LIMIT 1`,
-    )
-    .get() as Product;
+  product = demoProduct(
+    harness,
+    `WHERE code IN (SELECT product_code FROM stock WHERE store_id = 1 AND quantity > 0)
+    ORDER BY length(description) DESC, code LIMIT 1`,
+  );
 });
 
 afterAll(async () => {

@@ -19,17 +19,13 @@ import {
   receivedOf,
   signIn,
   startHarness,
+  type DemoProduct,
+  demoProduct,
 } from './harness';
 
-interface Product {
-  code: number;
-  ean: string;
-  description: string;
-}
-
 let harness: Harness;
-let product: Product;
-let scanned: Product;
+let product: DemoProduct;
+let scanned: DemoProduct;
 let cameraBrowser: Browser;
 let videoDir: string;
 
@@ -44,17 +40,11 @@ beforeAll(async () => {
   const stocked = (store: number): string =>
     `code IN (SELECT product_code FROM stock WHERE store_id = ${store} AND quantity > 0)`;
   // A product the distribution centre (id 1) and the Centro store (id 6) both stock.
-  product = harness.db
-    .prepare(
-      `SELECT code, ean, description FROM products WHERE ${stocked(1)} AND ${stocked(6)}
-      AND length(description) > 12 ORDER BY code LIMIT 1`,
-    )
-    .get() as Product;
-  scanned = harness.db
-    .prepare(
-      'SELECT code, ean, description FROM products WHERE code <> ? ORDER BY code DESC LIMIT 1',
-    )
-    .get(product.code) as Product;
+  product = demoProduct(
+    harness,
+    `WHERE ${stocked(1)} AND ${stocked(6)} AND length(description) > 12 ORDER BY code LIMIT 1`,
+  );
+  scanned = demoProduct(harness, 'WHERE code <> ? ORDER BY code DESC LIMIT 1', product.code);
   videoDir = mkdtempSync(join(tmpdir(), 'vendas-camera-'));
   const video = join(videoDir, 'ean13.y4m');
   writeEan13Video(video, scanned.ean);
