@@ -7,7 +7,7 @@ import { asReceived, money } from '../../core/display/display';
 import { PageHeader } from '../../ui/page-header';
 import { DateRangePickers } from '../../sales/date-range-pickers';
 import { SalesCard } from '../../sales/sales-card';
-import { TotalCard } from '../../sales/total-card';
+import { TotalRow } from '../../sales/total-row';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { RecordSelect } from '../../ui/record-select';
 import { VendedoresScreen } from './vendedores';
@@ -27,7 +27,7 @@ import { VendedoresScreen } from './vendedores';
     IonCol,
     RecordSelect,
     SalesCard,
-    TotalCard,
+    TotalRow,
     MoreOnScroll,
   ],
 })

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { money } from '../../core/display/display';
 import { PageHeader } from '../../ui/page-header';
 import { DateRangePickers } from '../../sales/date-range-pickers';
 import { SalesCard } from '../../sales/sales-card';
-import { TotalCard } from '../../sales/total-card';
+import { TotalRow } from '../../sales/total-row';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { VisaoGeralScreen } from './visao-geral';
 
@@ -17,17 +15,7 @@ import { VisaoGeralScreen } from './visao-geral';
   styleUrl: 'visao-geral.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [VisaoGeralScreen],
-  imports: [
-    PageHeader,
-    DateRangePickers,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    SalesCard,
-    TotalCard,
-    MoreOnScroll,
-  ],
+  imports: [PageHeader, DateRangePickers, IonContent, IonGrid, SalesCard, TotalRow, MoreOnScroll],
 })
 export class VisaoGeralPage implements OnInit, OnDestroy {
   protected readonly vm = inject(VisaoGeralScreen);
