@@ -12,7 +12,6 @@ import { SideMenuContent } from './side-menu-content';
   templateUrl: 'app-shell.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuContent],
-  providers: [Shell],
 })
 export class AppShell {
   protected readonly sideMenu = inject(SideMenu);

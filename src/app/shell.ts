@@ -9,8 +9,11 @@ import { Json } from './core/backend/query-encoding';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { WebView } from './platform/web-view/web-view';
 
-/** What the root screen decides: start-up, reaction to the sign-in state, the side menu. */
-@Injectable()
+/**
+ * What the root screen decides: start-up, reaction to the sign-in state, the side menu.
+ * One for the whole run of the app, like the root screen.
+ */
+@Injectable({ providedIn: 'root' })
 export class Shell {
   private readonly platform = inject(AppPlatform);
   private readonly auth = inject(AuthenticationService);
