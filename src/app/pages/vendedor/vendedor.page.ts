@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  OnChanges,
   OnDestroy,
   OnInit,
-  effect,
   inject,
   input,
 } from '@angular/core';
@@ -42,19 +42,19 @@ import { VendedorScreen } from './vendedor';
     MoreOnScroll,
   ],
 })
-export class VendedorPage implements OnInit, OnDestroy {
+export class VendedorPage implements OnChanges, OnInit, OnDestroy {
   /** The route's parameter, bound by the router. */
   readonly id = input<string>();
   protected readonly vm = inject(VendedorScreen);
 
-  constructor() {
-    // A new parameter on the same screen: the screen decides whether it reads it.
-    effect(() => this.vm.rota(this.id()));
+  // The parameter it opens with, and any new one on the same screen: the screen decides
+  // whether it reads it.
+  ngOnChanges(): void {
+    this.vm.rota(this.id());
   }
 
-  // Once per visit, with the parameter it was opened with.
+  // Once per visit.
   ngOnInit(): void {
-    this.vm.rota(this.id());
     void this.vm.opened();
   }
 
