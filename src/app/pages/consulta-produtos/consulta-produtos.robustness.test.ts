@@ -7,11 +7,9 @@ import { JsonRecord, records } from '../../core/backend/answer';
 import { Answer } from '../../core/backend/backend-client';
 import { SentRequest } from '../../core/backend/backend-client.fake';
 import { FakeBarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.fake';
-import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { Json } from '../../core/backend/query-encoding';
 import { settle } from '../../../testing/test-injector';
-import { buildScreen } from '../../../testing/screen-fixture';
+import { buildScreen, storeHolding } from '../../../testing/screen-fixture';
 import { INVALID_PRODUCT } from '../../core/api/search-products';
 import { ConsultaProdutosScreen } from './consulta-produtos';
 
@@ -19,8 +17,7 @@ const unhandled = watchUnhandled();
 
 function build(loja: unknown) {
   const backend = new EncodingBackend();
-  const store = new FakeKeyValueStore();
-  store.data.set('store', loja as Json);
+  const store = storeHolding({ store: loja });
   const alerts = new FakeAlerts();
   const navigation = new FakeNavigation();
   const { screen } = buildScreen(() => new ConsultaProdutosScreen(), {

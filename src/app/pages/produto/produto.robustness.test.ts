@@ -13,11 +13,9 @@ import {
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
 import { records } from '../../core/backend/answer';
 import { Answer } from '../../core/backend/backend-client';
-import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { Json } from '../../core/backend/query-encoding';
 import { settle } from '../../../testing/test-injector';
-import { buildScreen } from '../../../testing/screen-fixture';
+import { buildScreen, storeHolding } from '../../../testing/screen-fixture';
 import { INVALID_PRODUCT } from '../../core/api/search-products';
 import { ProductDialogs } from './product-dialogs';
 import { FakeProductDialogs } from './product-dialogs.fake';
@@ -27,8 +25,7 @@ const unhandled = watchUnhandled();
 
 function build(loja: unknown) {
   const backend = new EncodingBackend();
-  const store = new FakeKeyValueStore();
-  store.data.set('store', loja as Json);
+  const store = storeHolding({ store: loja });
   const alerts = new FakeAlerts();
   const navigation = new FakeNavigation();
   const dialogs = new FakeProductDialogs();

@@ -21,10 +21,9 @@ import { FakeAlerts } from '../../platform/alerts/alerts.fake';
 import { isObject, member, records } from '../../core/backend/answer';
 import { Answer } from '../../core/backend/backend-client';
 import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.fake';
-import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { Json } from '../../core/backend/query-encoding';
 import { settle } from '../../../testing/test-injector';
-import { buildScreen, handedOver } from '../../../testing/screen-fixture';
+import { buildScreen, handedOver, storeHolding } from '../../../testing/screen-fixture';
 import {
   ACCEPTED_WITHOUT_MESSAGE,
   REFUSED_WITHOUT_MESSAGE,
@@ -36,8 +35,7 @@ const unhandled = watchUnhandled();
 
 function build(item: unknown, usuario: unknown, outcomes: readonly OverlayOutcome[]) {
   const backend = new EncodingBackend();
-  const store = new FakeKeyValueStore();
-  store.data.set('id', usuario as Json);
+  const store = storeHolding({ id: usuario });
   const alerts = new FakeAlerts();
   const overlay = overlayFollowing(outcomes);
   const { screen: dialog, loader } = buildScreen(
