@@ -11,31 +11,32 @@ import {
 } from './accessibility-checks';
 import { openCalendar } from './date-picker';
 import { demoUser } from './demo-users';
-import { Harness, Page, alertText, choose, dismissAlert, startHarness } from './harness';
+import {
+  Harness,
+  Page,
+  alertText,
+  choose,
+  dismissAlert,
+  startHarness,
+  type DemoProduct,
+  demoProduct,
+} from './harness';
 import { openDialog, openOverlay } from './overlays';
 import { productHits, searchField, searchFor } from './product-search';
 import { menuButton, openMenu } from './side-menu';
 import { openWalk, signedInWalk } from './walk';
 
-interface Product {
-  code: number;
-  ean: string;
-  description: string;
-}
-
 let harness: Harness;
 /** A product with a long description, stocked at the distribution centre. */
-let product: Product;
+let product: DemoProduct;
 
 beforeAll(async () => {
   harness = await startHarness();
-  product = harness.db
-    .prepare(
-      `SELECT code, ean, description FROM products
-      WHERE code IN (SELECT product_code FROM stock WHERE store_id = 1 AND quantity > 0)
-      ORDER BY length(description) DESC, code LIMIT 1`,
-    )
-    .get() as Product;
+  product = demoProduct(
+    harness,
+    `WHERE code IN (SELECT product_code FROM stock WHERE store_id = 1 AND quantity > 0)
+    ORDER BY length(description) DESC, code LIMIT 1`,
+  );
 });
 
 afterAll(async () => {

@@ -11,6 +11,13 @@ import { serviceWorkerReady } from './service-worker';
 
 export type { Browser, Page };
 
+/** A product as the walks pick it from the demo database. */
+export interface DemoProduct {
+  code: number;
+  ean: string;
+  description: string;
+}
+
 export interface Harness {
   /** Base address of the demo backend (ends in "/"). */
   readonly backendUrl: string;
@@ -26,6 +33,15 @@ export interface Harness {
   /** Where the demo backend writes each label job. */
   readonly spoolDir: string;
   close(): Promise<void>;
+}
+
+/** The first product of the demo database that a clause (condition, order, limit) picks. */
+export function demoProduct(harness: Harness, clause: string, ...params: unknown[]): DemoProduct {
+  const product = harness.db
+    .prepare(`SELECT code, ean, description FROM products ${clause}`)
+    .get(...params) as DemoProduct | undefined;
+  if (!product) throw new Error(`no product ${clause}`);
+  return product;
 }
 
 export interface HarnessOptions {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPrinter } from '../server/test-printer';
 import { launchChromium } from './chromium';
 import { demoUser } from './demo-users';
+import { money } from './money-oracle';
 import { writeEan13Video } from './fake-camera';
 import { selectLayout } from './select-layout';
 import {
@@ -17,20 +18,16 @@ import {
   receivedOf,
   signIn,
   startHarness,
+  type DemoProduct,
+  demoProduct,
 } from './harness';
 import { openDialog } from './overlays';
 import { productHits, searchField, searchFor } from './product-search';
 import { openWalk } from './walk';
 
-interface Product {
-  code: number;
-  ean: string;
-  description: string;
-}
-
 let harness: Harness;
-let product: Product;
-let scanned: Product;
+let product: DemoProduct;
+let scanned: DemoProduct;
 let cameraBrowser: Browser;
 let videoDir: string;
 
@@ -40,27 +37,16 @@ async function backendGet(mode: string, keys: Record<string, string>): Promise<u
   return (await fetch(`${harness.backendUrl}?${query}`)).json();
 }
 
-function money(value: number): string {
-  const [whole, cents] = Math.abs(value).toFixed(2).split('.');
-  return `${value < 0 ? '-' : ''}R$${(whole ?? '').replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
-}
-
 beforeAll(async () => {
   harness = await startHarness();
   const stocked = (store: number): string =>
     `code IN (SELECT product_code FROM stock WHERE store_id = ${store} AND quantity > 0)`;
   // A product the distribution centre (id 1) and the Centro store (id 6) both stock.
-  product = harness.db
-    .prepare(
-      `SELECT code, ean, description FROM products WHERE ${stocked(1)} AND ${stocked(6)}
-      AND length(description) > 12 ORDER BY code LIMIT 1`,
-    )
-    .get() as Product;
-  scanned = harness.db
-    .prepare(
-      'SELECT code, ean, description FROM products WHERE code <> ? ORDER BY code DESC LIMIT 1',
-    )
-    .get(product.code) as Product;
+  product = demoProduct(
+    harness,
+    `WHERE ${stocked(1)} AND ${stocked(6)} AND length(description) > 12 ORDER BY code LIMIT 1`,
+  );
+  scanned = demoProduct(harness, 'WHERE code <> ? ORDER BY code DESC LIMIT 1', product.code);
   videoDir = mkdtempSync(join(tmpdir(), 'vendas-camera-'));
   const video = join(videoDir, 'ean13.y4m');
   writeEan13Video(video, scanned.ean);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUser } from './demo-users';
 import { Harness, Page, receivedOf, signIn, startHarness } from './harness';
+import { money } from './money-oracle';
 import { openWalk } from './walk';
 
 interface Item {
@@ -36,11 +37,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close();
 });
-
-function money(value: number): string {
-  const [whole, cents] = Math.abs(value).toFixed(2).split('.');
-  return `${value < 0 ? '-' : ''}R$${(whole ?? '').replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
-}
 
 /** Signs in as the user of group 7, whose start page is the active promotions. */
 async function promotionsScreen(): Promise<Page> {

@@ -14,17 +14,17 @@ import { SideMenuContent } from './side-menu-content';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuContent],
 })
-export class AppShell extends Shell {
+export class AppShell {
   protected readonly sideMenu = inject(SideMenu);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
-    super();
-    this.initializeApp();
+    const shell = inject(Shell);
+    shell.initializeApp();
     // After the toolkit's own handlers: an open overlay or menu is closed and this one never
     // runs; a screen before this one is gone back to, so this one leaves it alone.
     const backButton = inject(Platform).backButton.subscribeWithPriority(-1, () => {
-      if (!this.outlet().canGoBack()) void this.voltarDoPrimeiro();
+      if (!this.outlet().canGoBack()) void shell.voltarDoPrimeiro();
     });
     inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
   }

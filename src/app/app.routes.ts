@@ -1,5 +1,8 @@
 import { Routes } from '@angular/router';
-import { AuthGuard } from './auth.guard';
+import { Admission, AuthGuard } from './auth.guard';
+import { STAFF_GROUPS } from './core/sign-in/group';
+
+const staffOnly: Admission = { groups: STAFF_GROUPS };
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -15,12 +18,14 @@ export const routes: Routes = [
   {
     path: 'visao-geral',
     canActivate: [AuthGuard],
+    data: staffOnly,
     loadComponent: () =>
       import('./pages/visao-geral/visao-geral.page').then((m) => m.VisaoGeralPage),
   },
   {
     path: 'vendedores',
     canActivate: [AuthGuard],
+    data: staffOnly,
     loadComponent: () => import('./pages/vendedores/vendedores.page').then((m) => m.VendedoresPage),
   },
   {
@@ -48,6 +53,7 @@ export const routes: Routes = [
   {
     path: 'vendedor/:id',
     canActivate: [AuthGuard],
+    data: { groups: STAFF_GROUPS, ownSellerCode: true } satisfies Admission,
     loadComponent: () => import('./pages/vendedor/vendedor.page').then((m) => m.VendedorPage),
   },
   {

@@ -1,22 +1,13 @@
-import { Router } from '@angular/router';
 import { describe, expect, it } from 'vitest';
-import { AuthGuard } from './auth.guard';
-import { AuthenticationService } from './core/sign-in/authentication.service';
-import { KeyValueStore } from './platform/key-value-store/key-value-store';
-import { FakeKeyValueStore } from './platform/key-value-store/key-value-store.fake';
-import { withProviders } from '../testing/test-injector';
+import { Admission, admits } from './auth.guard';
+import { routes } from './app.routes';
+import { storeHolding } from '../testing/screen-fixture';
 
-function guard(signedIn: boolean, stored: Record<string, string | number>): AuthGuard {
-  const store = new FakeKeyValueStore();
-  for (const [key, value] of Object.entries(stored)) store.data.set(key, value);
-  return withProviders(
-    [
-      { provide: AuthenticationService, useValue: { isAuthenticated: () => signedIn } },
-      { provide: KeyValueStore, useValue: store },
-      { provide: Router, useValue: { navigated: true } },
-    ],
-    () => new AuthGuard(),
-  );
+/** What the route table's entry for a path admits. */
+function admissionOf(path: string): Admission {
+  const route = routes.find((entry) => entry.path === path);
+  if (!route) throw new Error(`no route ${path}`);
+  return (route.data ?? {}) as Admission;
 }
 
 describe('AuthGuard', () => {
@@ -55,9 +46,18 @@ describe('AuthGuard', () => {
       ':C15',
       false,
     ],
+    [
+      'group 18: no own code on the overview',
+      true,
+      { group: 18, saler_id: 'C15' },
+      'visao-geral',
+      ':C15',
+      false,
+    ],
     ['any group: products', true, { group: 7 }, 'consulta-produtos', null, true],
     ['no group: promotions', true, {}, 'promocoes-ativas', null, true],
   ])('%s', async (_why, signedIn, stored, path, id, admitted) => {
-    expect(await guard(signedIn, stored).admits(path, id)).toBe(admitted);
+    const auth = { isAuthenticated: () => signedIn };
+    expect(await admits(admissionOf(path), id, auth, storeHolding(stored))).toBe(admitted);
   });
 });

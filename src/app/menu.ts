@@ -2,10 +2,13 @@ import { asReceived } from './core/display/display';
 import { isSellerGroup, isStaffGroup } from './core/sign-in/group';
 import { percentEncode } from './core/backend/query-encoding';
 
+/** The icons the side menu draws: its page entries' and its two fixed items'. */
+export type MenuIcon = 'bar-chart' | 'people' | 'pricetags' | 'search-circle' | 'cart' | 'exit';
+
 export interface MenuEntry {
   readonly title: string;
   readonly url: string;
-  readonly icon: string;
+  readonly icon: MenuIcon;
   /** Shown to the signed-in user; worked out once, when the list is built. */
   readonly grupo: boolean;
 }

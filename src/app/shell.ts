@@ -1,4 +1,4 @@
-import { DestroyRef, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { APP_CONFIG } from './core/settings/config';
 import { MenuEntry, buildAppPages, startPage } from './menu';
 import { AppPlatform } from './platform/app-platform/app-platform';
@@ -9,7 +9,11 @@ import { Json } from './core/backend/query-encoding';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { WebView } from './platform/web-view/web-view';
 
-/** What the root screen decides: start-up, reaction to the sign-in state, the side menu. */
+/**
+ * What the root screen decides: start-up, reaction to the sign-in state, the side menu.
+ * One for the whole run of the app, like the root screen.
+ */
+@Injectable({ providedIn: 'root' })
 export class Shell {
   private readonly platform = inject(AppPlatform);
   private readonly auth = inject(AuthenticationService);

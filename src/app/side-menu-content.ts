@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -25,7 +25,18 @@ import {
 } from 'ionicons/icons';
 import { asReceived } from './core/display/display';
 import { isSellerGroup } from './core/sign-in/group';
+import { MenuIcon } from './menu';
 import { Shell } from './shell';
+
+// Each menu icon in its two looks; the type makes an entry's icon one that is registered.
+const ICONS: Record<MenuIcon, readonly [outline: string, sharp: string]> = {
+  'bar-chart': [barChartOutline, barChartSharp],
+  people: [peopleOutline, peopleSharp],
+  pricetags: [pricetagsOutline, pricetagsSharp],
+  'search-circle': [searchCircleOutline, searchCircleSharp],
+  cart: [cartOutline, cartSharp],
+  exit: [exitOutline, exitSharp],
+};
 
 /** What the side menu shows of the shell: greeting, note, entries, "Venda Assistida", "Sair". */
 @Component({
@@ -46,24 +57,18 @@ import { Shell } from './shell';
   ],
 })
 export class SideMenuContent {
-  readonly shell = input.required<Shell>();
+  protected readonly shell = inject(Shell);
   protected readonly asReceived = asReceived;
   protected readonly isSellerGroup = isSellerGroup;
 
   constructor() {
-    addIcons({
-      'bar-chart-outline': barChartOutline,
-      'bar-chart-sharp': barChartSharp,
-      'people-outline': peopleOutline,
-      'people-sharp': peopleSharp,
-      'pricetags-outline': pricetagsOutline,
-      'pricetags-sharp': pricetagsSharp,
-      'search-circle-outline': searchCircleOutline,
-      'search-circle-sharp': searchCircleSharp,
-      'cart-outline': cartOutline,
-      'cart-sharp': cartSharp,
-      'exit-outline': exitOutline,
-      'exit-sharp': exitSharp,
-    });
+    addIcons(
+      Object.fromEntries(
+        Object.entries(ICONS).flatMap(([name, [outline, sharp]]) => [
+          [`${name}-outline`, outline],
+          [`${name}-sharp`, sharp],
+        ]),
+      ),
+    );
   }
 }

@@ -9,9 +9,11 @@ export function groupNumber(stored: unknown): number | undefined {
 }
 
 /** Groups 2 and 3 see the results of every store. */
+export const STAFF_GROUPS: readonly number[] = [2, 3];
+
 export function isStaffGroup(stored: unknown): boolean {
   const group = groupNumber(stored);
-  return group === 2 || group === 3;
+  return group !== undefined && STAFF_GROUPS.includes(group);
 }
 
 export const SELLER_GROUP = 18;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,11 +15,13 @@ import { ConsultaProdutosScreen } from './consulta-produtos';
   templateUrl: 'consulta-produtos.page.html',
   styleUrl: 'consulta-produtos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ConsultaProdutosScreen],
   imports: [PageHeader, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList],
 })
-export class ConsultaProdutosPage extends ConsultaProdutosScreen {
+export class ConsultaProdutosPage {
+  protected readonly vm = inject(ConsultaProdutosScreen);
+
   constructor() {
-    super();
     addIcons({ 'qr-code-outline': qrCodeOutline, 'qr-code-sharp': qrCodeSharp });
   }
 }

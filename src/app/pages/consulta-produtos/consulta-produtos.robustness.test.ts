@@ -2,19 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, answerTo } from '../../../testing/answer-arbitraries';
 import { EncodingBackend, RUNS, SEED, watchUnhandled } from '../../../testing/robustness-harness';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
 import { JsonRecord, records } from '../../core/backend/answer';
-import { Answer, BackendClient } from '../../core/backend/backend-client';
+import { Answer } from '../../core/backend/backend-client';
 import { SentRequest } from '../../core/backend/backend-client.fake';
-import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
 import { FakeBarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { Navigation } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { Json } from '../../core/backend/query-encoding';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen, storeHolding } from '../../../testing/screen-fixture';
 import { INVALID_PRODUCT } from '../../core/api/search-products';
 import { ConsultaProdutosScreen } from './consulta-produtos';
 
@@ -22,20 +17,16 @@ const unhandled = watchUnhandled();
 
 function build(loja: unknown) {
   const backend = new EncodingBackend();
-  const store = new FakeKeyValueStore();
-  store.data.set('store', loja as Json);
+  const store = storeHolding({ store: loja });
   const alerts = new FakeAlerts();
   const navigation = new FakeNavigation();
-  const screen = withProviders(
-    [
-      { provide: BackendClient, useValue: backend },
-      { provide: KeyValueStore, useValue: store },
-      { provide: Alerts, useValue: alerts },
-      { provide: Navigation, useValue: navigation },
-      { provide: BarcodeScanner, useValue: new FakeBarcodeScanner() },
-    ],
-    () => new ConsultaProdutosScreen(),
-  );
+  const { screen } = buildScreen(() => new ConsultaProdutosScreen(), {
+    backend,
+    store,
+    alerts,
+    navigation,
+    scanner: new FakeBarcodeScanner(),
+  });
   return { backend, alerts, navigation, screen };
 }
 

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
-import { BackendClient } from '../../core/backend/backend-client';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
-import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
 import { FakeBarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { Navigation } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { ConsultaProdutosScreen, SCAN_FAILED } from './consulta-produtos';
 
 const ARROZ = { EAN: '7891000100103', DESCRICAO: 'ARROZ TIPO 1 5KG', PRODUTO: 1001 };
@@ -30,16 +26,13 @@ describe('ConsultaProdutosScreen', () => {
     alerts = new FakeAlerts();
     navigation = new FakeNavigation();
     scanner = new FakeBarcodeScanner();
-    screen = withProviders(
-      [
-        { provide: BackendClient, useValue: backend },
-        { provide: KeyValueStore, useValue: store },
-        { provide: Alerts, useValue: alerts },
-        { provide: Navigation, useValue: navigation },
-        { provide: BarcodeScanner, useValue: scanner },
-      ],
-      () => new ConsultaProdutosScreen(),
-    );
+    ({ screen } = buildScreen(() => new ConsultaProdutosScreen(), {
+      backend,
+      store,
+      alerts,
+      navigation,
+      scanner,
+    }));
   });
 
   /** Types a text and lets the search, if any, go out. */

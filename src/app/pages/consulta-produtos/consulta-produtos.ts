@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { asReceived } from '../../core/display/display';
 import { Alerts } from '../../platform/alerts/alerts';
 import { JsonRecord, records } from '../../core/backend/answer';
@@ -17,6 +17,7 @@ export const SCAN_FAILED = 'Erro ao escanear produto!';
 const MIN_SEARCH_LENGTH = 4;
 
 /** The product search screen: search as the user types, barcode scan, open a product. */
+@Injectable()
 export class ConsultaProdutosScreen {
   private readonly backend = inject(BackendClient);
   private readonly store = inject(KeyValueStore);
@@ -63,7 +64,7 @@ export class ConsultaProdutosScreen {
     await this.navigation.forward(produtoTarget(code));
   }
 
-  protected descricaoDe(hit: JsonRecord): string {
+  descricaoDe(hit: JsonRecord): string {
     return asReceived(hit['DESCRICAO']);
   }
 

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
@@ -14,30 +13,21 @@ import {
   deliver,
   watchUnhandled,
 } from '../../../testing/robustness-harness';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
 import { JsonRecord, member, records, sameRecord } from '../../core/backend/answer';
-import { Answer, BackendClient } from '../../core/backend/backend-client';
+import { Answer } from '../../core/backend/backend-client';
 import { flagAccepted } from '../../core/backend/outcome-flag';
-import { Json } from '../../core/backend/query-encoding';
-import { withProviders } from '../../../testing/test-injector';
+import { buildScreen, handedOver } from '../../../testing/screen-fixture';
 import { EMPTY_FIELDS, GeraEtiquetaScreen, PRINTED, PRINT_FAILED } from './gera-etiqueta';
 
 const unhandled = watchUnhandled();
 
 function build(item: unknown) {
-  class OpenedDialog extends GeraEtiquetaScreen {
-    override readonly item = signal(item as Json);
-    override readonly descricao = signal<Json | undefined>('ARROZ TIPO 1 5KG');
-  }
   const backend = new EncodingBackend();
   const alerts = new FakeAlerts();
-  const dialog = withProviders(
-    [
-      { provide: BackendClient, useValue: backend },
-      { provide: Alerts, useValue: alerts },
-    ],
-    () => new OpenedDialog(),
+  const { screen: dialog } = buildScreen(
+    handedOver(() => new GeraEtiquetaScreen(), item),
+    { backend, alerts },
   );
   return { backend, alerts, dialog };
 }

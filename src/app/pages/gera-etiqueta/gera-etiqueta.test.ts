@@ -1,17 +1,9 @@
-import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
-import { BackendClient } from '../../core/backend/backend-client';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
-import { Json } from '../../core/backend/query-encoding';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen, handedOver } from '../../../testing/screen-fixture';
 import { EMPTY_FIELDS, GeraEtiquetaScreen, PRINTED, PRINT_FAILED } from './gera-etiqueta';
-
-class OpenedDialog extends GeraEtiquetaScreen {
-  override readonly item = signal<Json | undefined>(1001);
-  override readonly descricao = signal<Json | undefined>('ARROZ TIPO 1 5KG');
-}
 
 const STORES = [
   { id: 1, loja: 201, name: 'CENTRO' },
@@ -25,18 +17,15 @@ const PROMO = { id: 4, descricao: 'Promoção 80x50', modelo: 'L42' };
 describe('GeraEtiquetaScreen', () => {
   let backend: FakeBackendClient;
   let alerts: FakeAlerts;
-  let dialog: OpenedDialog;
+  let dialog: GeraEtiquetaScreen;
 
   beforeEach(() => {
     backend = new FakeBackendClient();
     alerts = new FakeAlerts();
-    dialog = withProviders(
-      [
-        { provide: BackendClient, useValue: backend },
-        { provide: Alerts, useValue: alerts },
-      ],
-      () => new OpenedDialog(),
-    );
+    ({ screen: dialog } = buildScreen(
+      handedOver(() => new GeraEtiquetaScreen(), 1001),
+      { backend, alerts },
+    ));
     dialog.opened();
   });
 

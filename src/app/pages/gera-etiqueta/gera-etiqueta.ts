@@ -1,5 +1,5 @@
-import { Signal, inject, signal } from '@angular/core';
-import { numeric } from '../../core/display/display';
+import { inject, Injectable, signal } from '@angular/core';
+import { asReceived, numeric } from '../../core/display/display';
 import { Alerts } from '../../platform/alerts/alerts';
 import { JsonRecord, isObject, records } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
@@ -18,13 +18,14 @@ export const PRINT_FAILED = 'Erro ao imprimir etiqueta!';
 export const PRINTED = 'Etiqueta impressa! Verifique a impressora.';
 
 /** The label printing dialog: branch, then printer, then template, then print. */
+@Injectable()
 export class GeraEtiquetaScreen {
   private readonly backend = inject(BackendClient);
   private readonly alerts = inject(Alerts);
 
-  /** Set by the opener; the component replaces these with its inputs. */
-  readonly item: Signal<Json | undefined> = signal(undefined);
-  readonly descricao: Signal<Json | undefined> = signal(undefined);
+  /** Handed over by the opener; the component sets them from its inputs. */
+  readonly item = signal<Json | undefined>(undefined);
+  readonly descricao = signal<Json | undefined>(undefined);
 
   readonly lojas = signal<readonly JsonRecord[] | undefined>(undefined);
   readonly filial = signal<Json | undefined>(undefined);

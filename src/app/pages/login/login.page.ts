@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -15,6 +15,7 @@ import { LoginScreen } from './login';
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [LoginScreen],
   imports: [
     IonHeader,
     IonToolbar,
@@ -26,13 +27,15 @@ import { LoginScreen } from './login';
     IonButton,
   ],
 })
-export class LoginPage extends LoginScreen implements ViewWillEnter, ViewWillLeave {
+export class LoginPage implements ViewWillEnter, ViewWillLeave {
+  protected readonly vm = inject(LoginScreen);
+
   ionViewWillEnter(): void {
-    this.opened();
+    this.vm.opened();
   }
 
   ionViewWillLeave(): void {
-    this.leaving();
+    this.vm.leaving();
   }
 
   protected typed(event: Event): string {

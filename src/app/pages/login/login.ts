@@ -1,8 +1,9 @@
-import { inject, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { AuthenticationService } from '../../core/sign-in/authentication.service';
 import { SideMenu } from '../../platform/side-menu/side-menu';
 
 /** The login screen's decisions: fields absent until typed, menu off while shown. */
+@Injectable()
 export class LoginScreen {
   private readonly auth = inject(AuthenticationService);
   private readonly menu = inject(SideMenu);

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -31,7 +30,7 @@ import { ProdutoScreen } from './produto';
   templateUrl: 'produto.page.html',
   styleUrl: 'produto.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [{ provide: ProductDialogs, useClass: IonicProductDialogs }],
+  providers: [ProdutoScreen, { provide: ProductDialogs, useClass: IonicProductDialogs }],
   imports: [
     PageHeader,
     IonContent,
@@ -48,13 +47,14 @@ import { ProdutoScreen } from './produto';
     IonIcon,
   ],
 })
-export class ProdutoPage extends ProdutoScreen implements ViewWillEnter, ViewWillLeave {
-  private readonly route = inject(ActivatedRoute);
+export class ProdutoPage implements ViewWillEnter, ViewWillLeave {
+  /** The route's parameter, bound by the router. */
+  readonly ean = input<string | null>(null);
+  protected readonly vm = inject(ProdutoScreen);
   protected readonly asReceived = asReceived;
   protected readonly money = money;
 
   constructor() {
-    super();
     addIcons({
       'pricetag-outline': pricetagOutline,
       'pricetag-sharp': pricetagSharp,
@@ -64,10 +64,10 @@ export class ProdutoPage extends ProdutoScreen implements ViewWillEnter, ViewWil
   }
 
   ionViewWillEnter(): void {
-    void this.opened(this.route.snapshot.paramMap.get('ean'));
+    void this.vm.opened(this.ean());
   }
 
   ionViewWillLeave(): void {
-    this.leaving();
+    this.vm.leaving();
   }
 }

@@ -10,16 +10,12 @@ import {
   expectShownAsReceived,
   watchUnhandled,
 } from '../../../testing/robustness-harness';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
 import { records } from '../../core/backend/answer';
-import { Answer, BackendClient } from '../../core/backend/backend-client';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { Navigation } from '../../platform/navigation/navigation';
+import { Answer } from '../../core/backend/backend-client';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { Json } from '../../core/backend/query-encoding';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen, storeHolding } from '../../../testing/screen-fixture';
 import { INVALID_PRODUCT } from '../../core/api/search-products';
 import { ProductDialogs } from './product-dialogs';
 import { FakeProductDialogs } from './product-dialogs.fake';
@@ -29,21 +25,17 @@ const unhandled = watchUnhandled();
 
 function build(loja: unknown) {
   const backend = new EncodingBackend();
-  const store = new FakeKeyValueStore();
-  store.data.set('store', loja as Json);
+  const store = storeHolding({ store: loja });
   const alerts = new FakeAlerts();
   const navigation = new FakeNavigation();
   const dialogs = new FakeProductDialogs();
-  const screen = withProviders(
-    [
-      { provide: BackendClient, useValue: backend },
-      { provide: KeyValueStore, useValue: store },
-      { provide: Alerts, useValue: alerts },
-      { provide: Navigation, useValue: navigation },
-      { provide: ProductDialogs, useValue: dialogs },
-    ],
-    () => new ProdutoScreen(),
-  );
+  const { screen } = buildScreen(() => new ProdutoScreen(), {
+    backend,
+    store,
+    alerts,
+    navigation,
+    providers: [{ provide: ProductDialogs, useValue: dialogs }],
+  });
   return { backend, alerts, navigation, dialogs, screen };
 }
 

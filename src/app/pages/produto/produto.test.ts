@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
-import { BackendClient } from '../../core/backend/backend-client';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { Navigation } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { ProductDialogs } from './product-dialogs';
 import { FakeProductDialogs } from './product-dialogs.fake';
 import { ProdutoScreen, codeFromParameter } from './produto';
@@ -56,16 +53,13 @@ describe('ProdutoScreen', () => {
     alerts.autoDismiss = false;
     navigation = new FakeNavigation();
     dialogs = new FakeProductDialogs();
-    screen = withProviders(
-      [
-        { provide: BackendClient, useValue: backend },
-        { provide: KeyValueStore, useValue: store },
-        { provide: Alerts, useValue: alerts },
-        { provide: Navigation, useValue: navigation },
-        { provide: ProductDialogs, useValue: dialogs },
-      ],
-      () => new ProdutoScreen(),
-    );
+    ({ screen } = buildScreen(() => new ProdutoScreen(), {
+      backend,
+      store,
+      alerts,
+      navigation,
+      providers: [{ provide: ProductDialogs, useValue: dialogs }],
+    }));
   });
 
   async function open(parameter = ':7891000100103'): Promise<void> {

@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { Alerts } from '../../platform/alerts/alerts';
 import { JsonRecord, records } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
@@ -18,6 +18,7 @@ export function codeFromParameter(parameter: string | null): string {
 }
 
 /** The product detail screen: the first hit's fields, then the stock of every branch. */
+@Injectable()
 export class ProdutoScreen {
   private readonly backend = inject(BackendClient);
   private readonly store = inject(KeyValueStore);
@@ -33,6 +34,7 @@ export class ProdutoScreen {
   readonly promocao = signal<Json | undefined>(undefined);
   readonly precoVenda = signal<Json | undefined>(undefined);
   readonly preco = signal<Json | undefined>(undefined);
+  /** The branch stock: the product answer's entries, one card per branch. */
   readonly produto = signal<readonly JsonRecord[]>([]);
 
   readonly emPromocao = computed(() => this.promocao() === 'S');

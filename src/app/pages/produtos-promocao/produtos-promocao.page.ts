@@ -5,6 +5,7 @@ import {
   DestroyRef,
   OnInit,
   inject,
+  input,
   viewChild,
 } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -24,24 +25,33 @@ import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
   styleUrl: 'produtos-promocao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [PageHeader, IonToolbar, IonIcon, IonChip, SearchField, IonContent, IonCard],
+  providers: [ProdutosPromocaoScreen],
 })
-export class ProdutosPromocaoPage extends ProdutosPromocaoScreen implements OnInit, AfterViewInit {
+export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
+  // The route's matrix parameters, bound by the router under the keys the opener wrote.
+  readonly NOME = input<string>();
+  readonly DATA_INICIAL = input<string>();
+  readonly DATA_FINAL = input<string>();
+  protected readonly vm = inject(ProdutosPromocaoScreen);
   private readonly content = viewChild.required(IonContent);
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
-    super();
     addIcons({ pricetagOutline, pricetagSharp });
   }
 
   // Once per visit: coming back from a product keeps the list and the search text.
   ngOnInit(): void {
     // Until the list's viewport is measured, the window's height is a close guess.
-    this.janela.viewportHeight.set(window.innerHeight);
+    this.vm.janela.viewportHeight.set(window.innerHeight);
     // The cards' texts are sized in rem: rows grow with the text size the user chose.
     const rootFont = parseFloat(getComputedStyle(document.documentElement).fontSize);
-    if (rootFont > 0) this.janela.rowHeight.set(Math.ceil((ROW_HEIGHT_PX * rootFont) / 16));
-    void this.abre();
+    if (rootFont > 0) this.vm.janela.rowHeight.set(Math.ceil((ROW_HEIGHT_PX * rootFont) / 16));
+    void this.vm.opened({
+      NOME: this.NOME(),
+      DATA_INICIAL: this.DATA_INICIAL(),
+      DATA_FINAL: this.DATA_FINAL(),
+    });
   }
 
   ngAfterViewInit(): void {
@@ -55,9 +65,9 @@ export class ProdutosPromocaoPage extends ProdutosPromocaoScreen implements OnIn
       .getScrollElement()
       .then((scroller) => {
         if (destroyed) return;
-        const onScroll = (): void => this.janela.scrollTop.set(scroller.scrollTop);
+        const onScroll = (): void => this.vm.janela.scrollTop.set(scroller.scrollTop);
         const resized = new ResizeObserver(() =>
-          this.janela.viewportHeight.set(scroller.clientHeight),
+          this.vm.janela.viewportHeight.set(scroller.clientHeight),
         );
         scroller.addEventListener('scroll', onScroll, { passive: true });
         resized.observe(scroller);
@@ -69,11 +79,11 @@ export class ProdutosPromocaoPage extends ProdutosPromocaoScreen implements OnIn
   }
 
   protected buscar(texto: string): void {
-    this.filtro.set(texto);
-    this.filtraProdutos();
+    this.vm.filtro.set(texto);
+    this.vm.filtraProdutos();
     // A new result is read from its first product.
-    if (this.janela.scrollTop() === 0) return;
-    this.janela.scrollTop.set(0);
+    if (this.vm.janela.scrollTop() === 0) return;
+    this.vm.janela.scrollTop.set(0);
     void this.content().scrollToTop(0);
   }
 }

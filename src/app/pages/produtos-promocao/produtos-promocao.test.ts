@@ -1,12 +1,9 @@
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { Navigation } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
 import { Json } from '../../core/backend/query-encoding';
-import { withProviders } from '../../../testing/test-injector';
-import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
+import { buildScreen } from '../../../testing/screen-fixture';
+import { PromocaoRota, ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
 import { visibleRows } from './virtual-rows';
 
 const PRODUTOS = {
@@ -38,18 +35,12 @@ describe('ProdutosPromocaoScreen', () => {
   let store: FakeKeyValueStore;
   let navigation: FakeNavigation;
   let screen: ProdutosPromocaoScreen;
+  let rota: PromocaoRota;
 
-  function build(params: Record<string, string> = {}, withStore = new FakeKeyValueStore()): void {
+  function build(params: PromocaoRota = {}, withStore = new FakeKeyValueStore()): void {
     store = withStore;
-    const route = { snapshot: { paramMap: convertToParamMap(params) } };
-    screen = withProviders(
-      [
-        { provide: KeyValueStore, useValue: store },
-        { provide: Navigation, useValue: navigation },
-        { provide: ActivatedRoute, useValue: route },
-      ],
-      () => new ProdutosPromocaoScreen(),
-    );
+    rota = params;
+    ({ screen } = buildScreen(() => new ProdutosPromocaoScreen(), { store, navigation }));
   }
 
   const keys = (): string[] => screen.produtos_filtrados().map((entry) => entry.chave);
@@ -69,9 +60,9 @@ describe('ProdutosPromocaoScreen', () => {
   });
 
   it('takes name and dates from the route and the products in collection order', async () => {
-    build({ id: ':7', NOME: 'Verão', DATA_INICIAL: '01/12/2026', DATA_FINAL: '31/12/2026' });
+    build({ NOME: 'Verão', DATA_INICIAL: '01/12/2026', DATA_FINAL: '31/12/2026' });
     store.data.set('produtosPromocao', PRODUTOS);
-    await screen.abre();
+    await screen.opened(rota);
     expect([screen.nome(), screen.dataInicial(), screen.dataFinal()]).toEqual([
       'Verão',
       '01/12/2026',
@@ -85,7 +76,7 @@ describe('ProdutosPromocaoScreen', () => {
     ['a stored text', 'produtos'],
   ])('%s gives an empty list, which the filter keeps empty', async (_case, stored) => {
     if (stored !== null) store.data.set('produtosPromocao', stored);
-    await screen.abre();
+    await screen.opened(rota);
     type('');
     expect(keys()).toEqual([]);
     expect(screen.nome()).toBe('');
@@ -94,14 +85,14 @@ describe('ProdutosPromocaoScreen', () => {
   it('an unreadable hand-over gives an empty list', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(store, 'get').mockRejectedValue(new Error('storage gone'));
-    await screen.abre();
+    await screen.opened(rota);
     expect(keys()).toEqual([]);
   });
 
   describe('filtraProdutos', () => {
     beforeEach(async () => {
       store.data.set('produtosPromocao', PRODUTOS);
-      await screen.abre();
+      await screen.opened(rota);
     });
 
     it.each([
@@ -137,7 +128,7 @@ describe('ProdutosPromocaoScreen', () => {
     const gated = new GatedStore();
     build({}, gated);
     gated.data.set('produtosPromocao', PRODUTOS);
-    const opened = screen.abre();
+    const opened = screen.opened(rota);
     type('cafe');
     expect(keys()).toEqual([]);
     gated.release();
@@ -154,7 +145,7 @@ describe('ProdutosPromocaoScreen', () => {
       { DESCRICAO: 'FEIJÃO', PRECOVENDA: 5, PRECO_PROMO: 5, EAN: '0789' },
       {},
     ]);
-    await screen.abre();
+    await screen.opened(rota);
     screen.janela.viewportHeight.set(800);
     expect(filled()).toEqual([
       {
@@ -180,7 +171,7 @@ describe('ProdutosPromocaoScreen', () => {
   it('builds only the cards around the viewport, and keeps as many row elements whatever the result', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => ({ DESCRICAO: `ITEM ${i}` }));
     store.data.set('produtosPromocao', many);
-    await screen.abre();
+    await screen.opened(rota);
     screen.janela.viewportHeight.set(ROW_HEIGHT_PX * 5);
     screen.janela.scrollTop.set(ROW_HEIGHT_PX * 5000 + 1);
     const shown = filled().map((linha) => linha.chave);

@@ -1,5 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { asReceived, money } from '../../core/display/display';
 import { collectionEntries } from '../../core/backend/answer';
 import { field } from '../../core/api/field';
@@ -60,11 +59,18 @@ function toLinha({ chave, item }: ProdutoEntry): ProdutoLinha {
   };
 }
 
+/** What the route hands the screen beside the key: the promotion's name and dates. */
+export interface PromocaoRota {
+  readonly NOME?: string;
+  readonly DATA_INICIAL?: string;
+  readonly DATA_FINAL?: string;
+}
+
 /** The products of the promotion tapped last, filtered by description. */
+@Injectable()
 export class ProdutosPromocaoScreen {
   private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(Navigation);
-  private readonly route = inject(ActivatedRoute);
 
   readonly nome = signal('');
   readonly dataInicial = signal('');
@@ -92,11 +98,10 @@ export class ProdutosPromocaoScreen {
   readonly deslocamento = computed(() => this.faixa().start * this.janela.rowHeight());
   readonly alturaTotal = computed(() => this.produtos_filtrados().length * this.janela.rowHeight());
 
-  async abre(): Promise<void> {
-    const params = this.route.snapshot.paramMap;
-    this.nome.set(params.get('NOME') ?? '');
-    this.dataInicial.set(params.get('DATA_INICIAL') ?? '');
-    this.dataFinal.set(params.get('DATA_FINAL') ?? '');
+  async opened(rota: PromocaoRota): Promise<void> {
+    this.nome.set(rota.NOME ?? '');
+    this.dataInicial.set(rota.DATA_INICIAL ?? '');
+    this.dataFinal.set(rota.DATA_FINAL ?? '');
     const entries = collectionEntries(await this.readHandOver()).map(toEntry);
     this.produtos.set(entries);
     // Whatever was typed meanwhile, the freshly read list shows whole.

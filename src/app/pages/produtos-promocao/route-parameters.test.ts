@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { ActivatedRoute } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { routerOverPaths } from '../../../testing/router-testing';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { Navigation } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { withProviders } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { produtosPromocaoTarget } from '../promocoes-ativas/promocoes-ativas';
 import { ProdutosPromocaoScreen } from './produtos-promocao';
 
@@ -29,15 +26,11 @@ describe('route parameters through the router', () => {
     expect(router.opened().snapshot.paramMap.get('id')).toBe(':' + key);
 
     const store = new FakeKeyValueStore();
-    const screen = withProviders(
-      [
-        { provide: KeyValueStore, useValue: store },
-        { provide: Navigation, useValue: new FakeNavigation() },
-        { provide: ActivatedRoute, useValue: router.opened() },
-      ],
-      () => new ProdutosPromocaoScreen(),
-    );
-    await screen.abre();
+    const { screen } = buildScreen(() => new ProdutosPromocaoScreen(), {
+      store,
+      navigation: new FakeNavigation(),
+    });
+    await screen.opened(router.opened().snapshot.params);
     expect([screen.nome(), screen.dataInicial(), screen.dataFinal()]).toEqual([
       name,
       '01/12/2026',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
@@ -15,16 +15,18 @@ import { PromocoesAtivasScreen } from './promocoes-ativas';
   templateUrl: 'promocoes-ativas.page.html',
   styleUrl: 'promocoes-ativas.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PromocoesAtivasScreen],
   imports: [PageHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle, IonIcon],
 })
-export class PromocoesAtivasPage extends PromocoesAtivasScreen implements OnInit {
+export class PromocoesAtivasPage implements OnInit {
+  protected readonly vm = inject(PromocoesAtivasScreen);
+
   constructor() {
-    super();
     addIcons({ pricetagOutline, pricetagSharp });
   }
 
   // Once per visit: the page stays in the stack above which the products open.
   ngOnInit(): void {
-    void this.buscaPromocoes();
+    void this.vm.opened();
   }
 }

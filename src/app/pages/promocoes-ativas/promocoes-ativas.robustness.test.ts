@@ -1,4 +1,3 @@
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { answerTo } from '../../../testing/answer-arbitraries';
@@ -11,29 +10,30 @@ import {
   watchUnhandled,
 } from '../../../testing/robustness-harness';
 import { collectionEntries, member } from '../../core/backend/answer';
-import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { NavTarget, Navigation } from '../../platform/navigation/navigation';
+import { NavTarget } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { settle, withProviders } from '../../../testing/test-injector';
-import { ProdutosPromocaoScreen } from '../produtos-promocao/produtos-promocao';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
+import { PromocaoRota, ProdutosPromocaoScreen } from '../produtos-promocao/produtos-promocao';
 import { PromocoesAtivasScreen } from './promocoes-ativas';
 
 const unhandled = watchUnhandled();
 
 /** The products screen as the router would open it for the tapped promotion's target. */
-function productsScreen(store: KeyValueStore, target: NavTarget): ProdutosPromocaoScreen {
-  const params = typeof target === 'string' ? {} : (target[2] as Record<string, string>);
-  const route = { snapshot: { paramMap: convertToParamMap(params) } };
-  return withProviders(
-    [
-      { provide: KeyValueStore, useValue: store },
-      { provide: Navigation, useValue: new FakeNavigation() },
-      { provide: ActivatedRoute, useValue: route },
-    ],
-    () => new ProdutosPromocaoScreen(),
-  );
+/** The products screen opened as the tap's target opens it. */
+async function productsScreen(
+  store: KeyValueStore,
+  target: NavTarget,
+): Promise<ProdutosPromocaoScreen> {
+  const params = typeof target === 'string' ? {} : (target[2] as PromocaoRota);
+  const { screen } = buildScreen(() => new ProdutosPromocaoScreen(), {
+    store,
+    navigation: new FakeNavigation(),
+  });
+  await screen.opened(params);
+  return screen;
 }
 
 describe('active promotions under any search_promos answer', () => {
@@ -52,14 +52,11 @@ describe('active promotions under any search_promos answer', () => {
             opened.push(target);
             return true;
           };
-          const screen = withProviders(
-            [
-              { provide: BackendClient, useValue: backend },
-              { provide: KeyValueStore, useValue: store },
-              { provide: Navigation, useValue: navigation },
-            ],
-            () => new PromocoesAtivasScreen(),
-          );
+          const { screen } = buildScreen(() => new PromocoesAtivasScreen(), {
+            backend,
+            store,
+            navigation,
+          });
           void screen.buscaPromocoes();
           await deliver(backend.of('search_promos'), [answer], [0], false);
 
@@ -74,8 +71,7 @@ describe('active promotions under any search_promos answer', () => {
               member(entry.promocao, 'PRODUTOS') ?? null,
             );
             expect(opened).toHaveLength(1);
-            const products = productsScreen(store, opened[0] as NavTarget);
-            await products.abre();
+            const products = await productsScreen(store, opened[0] as NavTarget);
             products.filtro.set(filtro);
             products.filtraProdutos();
             await settle();

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendClient } from '../../core/backend/backend-client';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { Navigation } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
 import { Json } from '../../core/backend/query-encoding';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { PromocoesAtivasScreen, produtosPromocaoTarget } from './promocoes-ativas';
 
 /** A store whose writes complete only when the test opens the gate. */
@@ -32,14 +30,7 @@ describe('PromocoesAtivasScreen', () => {
 
   function build(withStore: FakeKeyValueStore = new FakeKeyValueStore()): void {
     store = withStore;
-    screen = withProviders(
-      [
-        { provide: BackendClient, useValue: backend },
-        { provide: KeyValueStore, useValue: store },
-        { provide: Navigation, useValue: navigation },
-      ],
-      () => new PromocoesAtivasScreen(),
-    );
+    ({ screen } = buildScreen(() => new PromocoesAtivasScreen(), { backend, store, navigation }));
   }
 
   beforeEach(() => {

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { asReceived } from '../../core/display/display';
 import { collectionEntries } from '../../core/backend/answer';
 import { field } from '../../core/api/field';
@@ -44,6 +44,7 @@ function toEntry([chave, promocao]: [string, unknown]): PromocaoEntry {
 }
 
 /** The active promotions screen: one request when it opens, a hand-over on each tap. */
+@Injectable()
 export class PromocoesAtivasScreen {
   private readonly backend = inject(BackendClient);
   private readonly store = inject(KeyValueStore);
@@ -53,6 +54,10 @@ export class PromocoesAtivasScreen {
 
   /** A tap while a hand-over is under way would open a second screen reading the same key. */
   private handingOver = false;
+
+  opened(): Promise<void> {
+    return this.buscaPromocoes();
+  }
 
   async buscaPromocoes(): Promise<void> {
     const answer = await this.backend.send(searchPromosRequest());

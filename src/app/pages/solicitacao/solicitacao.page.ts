@@ -6,14 +6,11 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRow } from '@ionic/angular/ion-row';
 import { asReceived } from '../../core/display/display';
 import { Json } from '../../core/backend/query-encoding';
-import { DialogHeader } from '../../ui/dialog-header';
+import { DialogFrame } from '../../ui/dialog-frame';
 import { RecordSelect } from '../../ui/record-select';
 import { SolicitacaoScreen } from './solicitacao';
 
@@ -22,12 +19,11 @@ import { SolicitacaoScreen } from './solicitacao';
   templateUrl: 'solicitacao.page.html',
   styleUrl: 'solicitacao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [SolicitacaoScreen],
   imports: [
-    DialogHeader,
+    DialogFrame,
     RecordSelect,
     IonButton,
-    IonContent,
-    IonGrid,
     IonRow,
     IonCol,
     IonCard,
@@ -38,18 +34,15 @@ import { SolicitacaoScreen } from './solicitacao';
     IonInput,
   ],
 })
-export class SolicitacaoPage extends SolicitacaoScreen implements OnInit {
-  override readonly item = input<Json | undefined>();
-  override readonly descricao = input<Json | undefined>();
-  /** Present only when opened as a dialog; on its own route there is nothing to close. */
-  private readonly dialogElement = inject(IonModalToken, { optional: true });
+export class SolicitacaoPage implements OnInit {
+  protected readonly vm = inject(SolicitacaoScreen);
+  readonly item = input<Json | undefined>();
+  readonly descricao = input<Json | undefined>();
   protected readonly asReceived = asReceived;
 
   ngOnInit(): void {
-    this.opened();
-  }
-
-  closeModal(): void {
-    void this.dialogElement?.dismiss();
+    this.vm.item.set(this.item());
+    this.vm.descricao.set(this.descricao());
+    this.vm.opened();
   }
 }

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
@@ -18,17 +17,13 @@ import {
   overlayOutcomes,
   watchUnhandled,
 } from '../../../testing/robustness-harness';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
 import { isObject, member, records } from '../../core/backend/answer';
-import { Answer, BackendClient } from '../../core/backend/backend-client';
+import { Answer } from '../../core/backend/backend-client';
 import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { LoaderService } from '../../core/loader/loader.service';
 import { Json } from '../../core/backend/query-encoding';
-import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen, handedOver, storeHolding } from '../../../testing/screen-fixture';
 import {
   ACCEPTED_WITHOUT_MESSAGE,
   REFUSED_WITHOUT_MESSAGE,
@@ -39,25 +34,18 @@ import {
 const unhandled = watchUnhandled();
 
 function build(item: unknown, usuario: unknown, outcomes: readonly OverlayOutcome[]) {
-  class OpenedDialog extends SolicitacaoScreen {
-    override readonly item = signal(item as Json);
-    override readonly descricao = signal<Json | undefined>('ARROZ TIPO 1 5KG');
-  }
   const backend = new EncodingBackend();
-  const store = new FakeKeyValueStore();
-  store.data.set('id', usuario as Json);
+  const store = storeHolding({ id: usuario });
   const alerts = new FakeAlerts();
   const overlay = overlayFollowing(outcomes);
-  const providers = [
-    { provide: BackendClient, useValue: backend },
-    { provide: KeyValueStore, useValue: store },
-    { provide: Alerts, useValue: alerts },
-    { provide: WaitingOverlay, useValue: overlay },
-  ];
-  const loader = withProviders(providers, () => new LoaderService());
-  const dialog = withProviders(
-    [...providers, { provide: LoaderService, useValue: loader }],
-    () => new OpenedDialog(),
+  const { screen: dialog, loader } = buildScreen(
+    handedOver(() => new SolicitacaoScreen(), item),
+    {
+      backend,
+      store,
+      alerts,
+      overlay,
+    },
   );
   return { backend, alerts, overlay, loader, dialog };
 }

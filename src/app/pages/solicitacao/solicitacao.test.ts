@@ -1,16 +1,11 @@
-import { signal } from '@angular/core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';
-import { BackendClient } from '../../core/backend/backend-client';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
 import { FakeWaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { LoaderService } from '../../core/loader/loader.service';
-import { Json } from '../../core/backend/query-encoding';
-import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen, handedOver } from '../../../testing/screen-fixture';
 import {
   ACCEPTED_WITHOUT_MESSAGE,
   NO_QUANTITY,
@@ -18,11 +13,6 @@ import {
   SolicitacaoScreen,
   pendingTotal,
 } from './solicitacao';
-
-class OpenedDialog extends SolicitacaoScreen {
-  override readonly item = signal<Json | undefined>(1001);
-  override readonly descricao = signal<Json | undefined>('ARROZ TIPO 1 5KG');
-}
 
 const STORES = [
   { id: 1, loja: 201, name: 'CENTRO' },
@@ -47,7 +37,7 @@ describe('SolicitacaoScreen', () => {
   let alerts: FakeAlerts;
   let overlay: FakeWaitingOverlay;
   let loader: LoaderService;
-  let dialog: OpenedDialog;
+  let dialog: SolicitacaoScreen;
 
   beforeEach(() => {
     backend = new FakeBackendClient();
@@ -56,17 +46,15 @@ describe('SolicitacaoScreen', () => {
     alerts = new FakeAlerts();
     overlay = new FakeWaitingOverlay();
     overlay.immediate = true;
-    const providers = [
-      { provide: BackendClient, useValue: backend },
-      { provide: KeyValueStore, useValue: store },
-      { provide: Alerts, useValue: alerts },
-      { provide: WaitingOverlay, useValue: overlay },
-    ];
-    loader = withProviders(providers, () => new LoaderService());
-    dialog = withProviders(
-      [...providers, { provide: LoaderService, useValue: loader }],
-      () => new OpenedDialog(),
-    );
+    ({ screen: dialog, loader } = buildScreen(
+      handedOver(() => new SolicitacaoScreen(), 1001),
+      {
+        backend,
+        store,
+        alerts,
+        overlay,
+      },
+    ));
   });
 
   /** Opens the dialog and brings it to Figures for the stores 201 and 305. */

@@ -1,4 +1,4 @@
-import { Signal, computed, inject, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { asReceived, numeric } from '../../core/display/display';
 import { Alerts } from '../../platform/alerts/alerts';
 import { JsonRecord, isObject } from '../../core/backend/answer';
@@ -34,21 +34,23 @@ export function pendingTotal(pending: readonly unknown[]): number {
 }
 
 /** The stock request dialog: two stores, their figures for the item, and the request. */
+@Injectable()
 export class SolicitacaoScreen {
   private readonly backend = inject(BackendClient);
   private readonly store = inject(KeyValueStore);
   private readonly alerts = inject(Alerts);
   private readonly loader = inject(LoaderService);
 
-  /** Set by the opener; the component replaces these with its inputs. */
-  readonly item: Signal<Json | undefined> = signal(undefined);
-  readonly descricao: Signal<Json | undefined> = signal(undefined);
+  /** Handed over by the opener; the component sets them from its inputs. */
+  readonly item = signal<Json | undefined>(undefined);
+  readonly descricao = signal<Json | undefined>(undefined);
 
   readonly lojas = signal<readonly JsonRecord[] | undefined>(undefined);
   readonly origem = signal<Json | undefined>(undefined);
   readonly destino = signal<Json | undefined>(undefined);
   readonly usuario = signal<Json | null | undefined>(undefined);
   readonly abastecimento = signal<JsonRecord | undefined>(undefined);
+  /** The pending total: the sum of the pending requests' quantities. */
   readonly solicitacao = signal<number | undefined>(undefined);
   readonly quantidade = signal<number | undefined>(undefined);
   /** What the user typed, so a quantity field shown again shows the quantity held. */

@@ -1,6 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+} from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,7 +17,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { PageHeader } from '../../ui/page-header';
-import { GoalBarView } from '../../ui/goal-bar';
+import { SalesCard } from '../../sales/sales-card';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { VendedorScreen } from './vendedor';
 
@@ -20,6 +26,7 @@ import { VendedorScreen } from './vendedor';
   templateUrl: 'vendedor.page.html',
   styleUrl: 'vendedor.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [VendedorScreen],
   imports: [
     PageHeader,
     IonContent,
@@ -31,19 +38,27 @@ import { VendedorScreen } from './vendedor';
     IonCardTitle,
     IonCardContent,
     IonChip,
-    GoalBarView,
+    SalesCard,
     MoreOnScroll,
   ],
 })
-export class VendedorPage extends VendedorScreen implements OnInit {
-  private readonly route = inject(ActivatedRoute);
-  private readonly destroyRef = inject(DestroyRef);
+export class VendedorPage implements OnChanges, OnInit, OnDestroy {
+  /** The route's parameter, bound by the router. */
+  readonly id = input<string>();
+  protected readonly vm = inject(VendedorScreen);
 
+  // The parameter it opens with, and any new one on the same screen: the screen decides
+  // whether it reads it.
+  ngOnChanges(): void {
+    this.vm.rota(this.id());
+  }
+
+  // Once per visit.
   ngOnInit(): void {
-    this.route.paramMap
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((params) => this.rota(params.get('id')));
-    this.destroyRef.onDestroy(() => this.leaving());
-    void this.opened();
+    void this.vm.opened();
+  }
+
+  ngOnDestroy(): void {
+    this.vm.leaving();
   }
 }

@@ -22,15 +22,10 @@ import {
 } from '../../../testing/robustness-harness';
 import { isSellerGroup } from '../../core/sign-in/group';
 import { collectionEntries, isObject, member } from '../../core/backend/answer';
-import { Answer, BackendClient } from '../../core/backend/backend-client';
+import { Answer } from '../../core/backend/backend-client';
 import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { LoaderService } from '../../core/loader/loader.service';
-import { Json } from '../../core/backend/query-encoding';
-import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
-import { settle, withProviders } from '../../../testing/test-injector';
-import { CLOCK } from '../../sales/sales-display';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen, storeHolding } from '../../../testing/screen-fixture';
 import { VendedorScreen, segmentCard } from './vendedor';
 
 const unhandled = watchUnhandled();
@@ -38,19 +33,13 @@ const unhandled = watchUnhandled();
 function build(stored: Record<string, unknown>, outcomes: readonly OverlayOutcome[] = []) {
   const backend = new EncodingBackend();
   const overlay = overlayFollowing(outcomes);
-  const store = new FakeKeyValueStore();
-  for (const [key, value] of Object.entries(stored)) store.data.set(key, value as Json);
-  const providers = [
-    { provide: BackendClient, useValue: backend },
-    { provide: WaitingOverlay, useValue: overlay },
-    { provide: KeyValueStore, useValue: store },
-    { provide: CLOCK, useValue: () => new Date(2024, 5, 1, 23, 40) },
-  ];
-  const loader = withProviders(providers, () => new LoaderService());
-  const screen = withProviders(
-    [...providers, { provide: LoaderService, useValue: loader }],
-    () => new VendedorScreen(),
-  );
+  const store = storeHolding(stored);
+  const { screen, loader } = buildScreen(() => new VendedorScreen(), {
+    backend,
+    overlay,
+    store,
+    now: new Date(2024, 5, 1, 23, 40),
+  });
   return { backend, overlay, loader, screen };
 }
 

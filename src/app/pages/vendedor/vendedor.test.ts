@@ -1,14 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendClient } from '../../core/backend/backend-client';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
 import { FakeWaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { LoaderService } from '../../core/loader/loader.service';
 import { Json, getAddress } from '../../core/backend/query-encoding';
-import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
-import { settle, withProviders } from '../../../testing/test-injector';
-import { CLOCK } from '../../sales/sales-display';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { VendedorScreen, segmentCard } from './vendedor';
 
 const BASE = 'https://vendas.example:64462/';
@@ -24,18 +21,13 @@ beforeEach(() => {
   overlay = new FakeWaitingOverlay();
   overlay.immediate = true;
   store = new FakeKeyValueStore();
-  const providers = [
-    { provide: BackendClient, useValue: backend },
-    { provide: WaitingOverlay, useValue: overlay },
-    { provide: KeyValueStore, useValue: store },
-    // 1st of the month, late evening: UTC is already the 2nd.
-    { provide: CLOCK, useValue: () => new Date(2024, 5, 1, 23, 40) },
-  ];
-  loader = withProviders([...providers, LoaderService], () => new LoaderService());
-  screen = withProviders(
-    [...providers, { provide: LoaderService, useValue: loader }],
-    () => new VendedorScreen(),
-  );
+  // 1st of the month, late evening: UTC is already the 2nd.
+  ({ screen, loader } = buildScreen(() => new VendedorScreen(), {
+    backend,
+    overlay,
+    store,
+    now: new Date(2024, 5, 1, 23, 40),
+  }));
 });
 
 function stored(values: Record<string, Json>): void {

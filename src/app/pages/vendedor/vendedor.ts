@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { asReceived, money, numeric } from '../../core/display/display';
 import { isSellerGroup } from '../../core/sign-in/group';
 import { isObject } from '../../core/backend/answer';
@@ -73,6 +73,7 @@ type Way = 'seller' | 'hand-over';
  * One salesperson's results: group 18 asks for its own figures of the month;
  * everyone else sees the record the salespeople screen handed over.
  */
+@Injectable()
 export class VendedorScreen {
   private readonly backend = inject(BackendClient);
   private readonly loader = inject(LoaderService);

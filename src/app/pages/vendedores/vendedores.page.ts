@@ -1,8 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -10,7 +6,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { asReceived, money } from '../../core/display/display';
 import { PageHeader } from '../../ui/page-header';
 import { DateRangePickers } from '../../sales/date-range-pickers';
-import { GoalBarView } from '../../ui/goal-bar';
+import { SalesCard } from '../../sales/sales-card';
+import { TotalRow } from '../../sales/total-row';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { RecordSelect } from '../../ui/record-select';
 import { VendedoresScreen } from './vendedores';
@@ -20,6 +17,7 @@ import { VendedoresScreen } from './vendedores';
   templateUrl: 'vendedores.page.html',
   styleUrl: 'vendedores.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [VendedoresScreen],
   imports: [
     PageHeader,
     DateRangePickers,
@@ -28,24 +26,22 @@ import { VendedoresScreen } from './vendedores';
     IonRow,
     IonCol,
     RecordSelect,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    GoalBarView,
+    SalesCard,
+    TotalRow,
     MoreOnScroll,
   ],
 })
-export class VendedoresPage extends VendedoresScreen implements OnInit, OnDestroy {
+export class VendedoresPage implements OnInit, OnDestroy {
+  protected readonly vm = inject(VendedoresScreen);
   protected readonly money = money;
   protected readonly asReceived = asReceived;
 
   // Opening is the page's creation: coming back from a salesperson shows the list as it was.
   ngOnInit(): void {
-    void this.opened();
+    void this.vm.opened();
   }
 
   ngOnDestroy(): void {
-    this.leaving();
+    this.vm.leaving();
   }
 }

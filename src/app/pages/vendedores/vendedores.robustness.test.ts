@@ -16,7 +16,7 @@ import {
   overlayOutcomes,
   watchUnhandled,
 } from '../../../testing/robustness-harness';
-import { Answer, BackendClient } from '../../core/backend/backend-client';
+import { Answer } from '../../core/backend/backend-client';
 import {
   collectionEntries,
   isObject,
@@ -25,15 +25,9 @@ import {
   sameRecord,
 } from '../../core/backend/answer';
 import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
-import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
-import { LoaderService } from '../../core/loader/loader.service';
-import { Navigation } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { Json } from '../../core/backend/query-encoding';
-import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
-import { settle, withProviders } from '../../../testing/test-injector';
-import { CLOCK } from '../../sales/sales-display';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen, storeHolding } from '../../../testing/screen-fixture';
 import { HAND_OVER_KEY, VendedoresScreen, sellerCard } from './vendedores';
 
 const unhandled = watchUnhandled();
@@ -41,21 +35,15 @@ const unhandled = watchUnhandled();
 function build(stored: { id: unknown; group: unknown }, outcomes: readonly OverlayOutcome[] = []) {
   const backend = new EncodingBackend();
   const overlay = overlayFollowing(outcomes);
-  const store = new FakeKeyValueStore();
-  for (const [key, value] of Object.entries(stored)) store.data.set(key, value as Json);
+  const store = storeHolding(stored);
   const navigation = new FakeNavigation();
-  const providers = [
-    { provide: BackendClient, useValue: backend },
-    { provide: WaitingOverlay, useValue: overlay },
-    { provide: KeyValueStore, useValue: store },
-    { provide: Navigation, useValue: navigation },
-    { provide: CLOCK, useValue: () => new Date(2024, 4, 17, 21, 15) },
-  ];
-  const loader = withProviders(providers, () => new LoaderService());
-  const screen = withProviders(
-    [...providers, { provide: LoaderService, useValue: loader }],
-    () => new VendedoresScreen(),
-  );
+  const { screen, loader } = buildScreen(() => new VendedoresScreen(), {
+    backend,
+    overlay,
+    store,
+    navigation,
+    now: new Date(2024, 4, 17, 21, 15),
+  });
   return { backend, overlay, store, navigation, loader, screen };
 }
 

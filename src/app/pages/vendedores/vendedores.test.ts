@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendClient } from '../../core/backend/backend-client';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
 import { FakeWaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay.fake';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { LoaderService } from '../../core/loader/loader.service';
-import { Navigation } from '../../platform/navigation/navigation';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
 import { Json, getAddress } from '../../core/backend/query-encoding';
-import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
-import { settle, withProviders } from '../../../testing/test-injector';
-import { CLOCK } from '../../sales/sales-display';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { VendedoresScreen, sellerCard } from './vendedores';
 
 const BASE = 'https://vendas.example:64462/';
@@ -44,18 +40,13 @@ beforeEach(() => {
   overlay.immediate = true;
   store = new SlowStore();
   navigation = new FakeNavigation();
-  const providers = [
-    { provide: BackendClient, useValue: backend },
-    { provide: WaitingOverlay, useValue: overlay },
-    { provide: KeyValueStore, useValue: store },
-    { provide: Navigation, useValue: navigation },
-    { provide: CLOCK, useValue: () => new Date(2024, 4, 17, 21, 15) },
-  ];
-  loader = withProviders([...providers, LoaderService], () => new LoaderService());
-  screen = withProviders(
-    [...providers, { provide: LoaderService, useValue: loader }],
-    () => new VendedoresScreen(),
-  );
+  ({ screen, loader } = buildScreen(() => new VendedoresScreen(), {
+    backend,
+    overlay,
+    store,
+    navigation,
+    now: new Date(2024, 4, 17, 21, 15),
+  }));
 });
 
 const address = (): string => getAddress(BASE, 'vendedores', backend.last('vendedores').keys);

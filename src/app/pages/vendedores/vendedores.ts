@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { asReceived, money } from '../../core/display/display';
 import { JsonRecord, isObject } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
@@ -65,6 +65,7 @@ export function sellerCard(vendedor: unknown): SellerCard {
 }
 
 /** The salespeople of one store for the chosen period, highest gross sales first. */
+@Injectable()
 export class VendedoresScreen {
   private readonly backend = inject(BackendClient);
   private readonly loader = inject(LoaderService);
@@ -111,6 +112,7 @@ export class VendedoresScreen {
     this.latest.invalidate();
   }
 
+  /** Reads the signed-in user's id and group (the request carries both). */
   async carregaData(): Promise<void> {
     const [id, group] = await Promise.all([this.store.get('id'), this.store.get('group')]);
     this.id_colaborador.set(id);

@@ -1,16 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { money } from '../../core/display/display';
 import { PageHeader } from '../../ui/page-header';
 import { DateRangePickers } from '../../sales/date-range-pickers';
-import { GoalBarView } from '../../ui/goal-bar';
+import { SalesCard } from '../../sales/sales-card';
+import { TotalRow } from '../../sales/total-row';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
 import { VisaoGeralScreen } from './visao-geral';
 
@@ -19,30 +14,19 @@ import { VisaoGeralScreen } from './visao-geral';
   templateUrl: 'visao-geral.page.html',
   styleUrl: 'visao-geral.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeader,
-    DateRangePickers,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    GoalBarView,
-    MoreOnScroll,
-  ],
+  providers: [VisaoGeralScreen],
+  imports: [PageHeader, DateRangePickers, IonContent, IonGrid, SalesCard, TotalRow, MoreOnScroll],
 })
-export class VisaoGeralPage extends VisaoGeralScreen implements OnInit, OnDestroy {
+export class VisaoGeralPage implements OnInit, OnDestroy {
+  protected readonly vm = inject(VisaoGeralScreen);
   protected readonly money = money;
 
   // Opening is the page's creation: a page shown again from the history keeps its figures.
   ngOnInit(): void {
-    this.opened();
+    this.vm.opened();
   }
 
   ngOnDestroy(): void {
-    this.leaving();
+    this.vm.leaving();
   }
 }

@@ -17,13 +17,10 @@ import {
   watchUnhandled,
 } from '../../../testing/robustness-harness';
 import { collectionEntries, isObject, member } from '../../core/backend/answer';
-import { BackendClient } from '../../core/backend/backend-client';
 import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.fake';
-import { LoaderService } from '../../core/loader/loader.service';
-import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
-import { settle, withProviders } from '../../../testing/test-injector';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { DatePick } from '../../sales/date-range-pickers';
-import { CLOCK } from '../../sales/sales-display';
 import { VisaoGeralScreen, storeCard } from './visao-geral';
 
 const unhandled = watchUnhandled();
@@ -31,16 +28,11 @@ const unhandled = watchUnhandled();
 function build(outcomes: readonly OverlayOutcome[]) {
   const backend = new EncodingBackend();
   const overlay = overlayFollowing(outcomes);
-  const providers = [
-    { provide: BackendClient, useValue: backend },
-    { provide: WaitingOverlay, useValue: overlay },
-    { provide: CLOCK, useValue: () => new Date(2024, 4, 17, 22, 30) },
-  ];
-  const loader = withProviders(providers, () => new LoaderService());
-  const screen = withProviders(
-    [...providers, { provide: LoaderService, useValue: loader }],
-    () => new VisaoGeralScreen(),
-  );
+  const { screen, loader } = buildScreen(() => new VisaoGeralScreen(), {
+    backend,
+    overlay,
+    now: new Date(2024, 4, 17, 22, 30),
+  });
   return { backend, overlay, loader, screen };
 }
 

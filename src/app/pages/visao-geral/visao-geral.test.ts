@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackendClient } from '../../core/backend/backend-client';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
 import { FakeWaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay.fake';
 import { LoaderService } from '../../core/loader/loader.service';
 import { getAddress } from '../../core/backend/query-encoding';
-import { WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
-import { settle, withProviders } from '../../../testing/test-injector';
-import { CLOCK } from '../../sales/sales-display';
+import { settle } from '../../../testing/test-injector';
+import { buildScreen } from '../../../testing/screen-fixture';
 import { VisaoGeralScreen, storeCard } from './visao-geral';
 
 const BASE = 'https://vendas.example:64462/';
@@ -20,17 +18,11 @@ beforeEach(() => {
   backend = new FakeBackendClient();
   overlay = new FakeWaitingOverlay();
   overlay.immediate = true;
-  const providers = [
-    { provide: BackendClient, useValue: backend },
-    { provide: WaitingOverlay, useValue: overlay },
-    { provide: CLOCK, useValue: () => new Date(2024, 4, 17, 22, 30) },
-    LoaderService,
-  ];
-  loader = withProviders(providers, () => new LoaderService());
-  screen = withProviders(
-    [...providers, { provide: LoaderService, useValue: loader }],
-    () => new VisaoGeralScreen(),
-  );
+  ({ screen, loader } = buildScreen(() => new VisaoGeralScreen(), {
+    backend,
+    overlay,
+    now: new Date(2024, 4, 17, 22, 30),
+  }));
 });
 
 const address = (): string => getAddress(BASE, 'geral', backend.last('geral').keys);

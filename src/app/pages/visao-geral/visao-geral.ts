@@ -1,4 +1,4 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { asReceived, money } from '../../core/display/display';
 import { isObject } from '../../core/backend/answer';
 import { field } from '../../core/api/field';
@@ -50,6 +50,7 @@ export function storeCard(loja: unknown): StoreCard {
 }
 
 /** The sales overview: totals and one card per store for the chosen period. */
+@Injectable()
 export class VisaoGeralScreen {
   private readonly backend = inject(BackendClient);
   private readonly loader = inject(LoaderService);
