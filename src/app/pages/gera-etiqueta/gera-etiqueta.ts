@@ -1,5 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { asReceived, numeric } from '../../core/display/display';
+import { numeric } from '../../core/display/display';
 import { Alerts } from '../../platform/alerts/alerts';
 import { JsonRecord, isObject, records } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
