@@ -8,7 +8,7 @@ import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type DemoBackend } from '../server/app';
 import { startDemoBackend, type RunningDemoBackend } from '../server/main';
-import { DEMO_USERS } from '../server/seed';
+import { DEMO_USERS } from '../server/data/seed';
 import { checkBackend, exitCode, formatReport, main, type CheckReport } from './check-backend';
 import { READ_ONLY_MODES, type Mode } from './modes';
 import { describeViolation } from './violations';

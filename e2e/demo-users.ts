@@ -1,4 +1,4 @@
-import users from '../server/demo-users.json';
+import users from '../server/data/demo-users.json';
 
 export interface DemoUser {
   readonly username: string;

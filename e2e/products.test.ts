@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestPrinter } from '../server/test-printer';
+import { startTestPrinter } from '../server/labels/test-printer';
 import { launchChromium } from './chromium';
 import { demoUser } from './demo-users';
 import { money } from './money-oracle';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { searchKey } from '../server/search-text';
+import { searchKey } from '../server/products/search-text';
 import { directives, inlineScripts, metaPolicy } from '../src/app/core/settings/html-policy';
 import { demoUser } from './demo-users';
 import { Harness, Page, alertText, choose, dismissAlert, signIn, startHarness } from './harness';

@@ -7,28 +7,28 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { resolve } from 'node:path';
-import { ApiError, badRequest, STATUS_MESSAGES } from './api-error';
-import { createAuthStoreModes } from './auth-stores';
-import { answerClientError } from './client-errors';
-import { isAllowedOrigin } from './cors-origins';
-import { openDatabase } from './database';
+import { ApiError, badRequest, STATUS_MESSAGES } from './http/api-error';
+import { createAuthStoreModes } from './sign-in/auth-stores';
+import { answerClientError } from './http/client-errors';
+import { isAllowedOrigin } from './http/cors-origins';
+import { openDatabase } from './data/database';
 import { localDay } from './dates';
-import { createLabelModes } from './labels';
+import { createLabelModes } from './labels/labels';
 import type { GetMode, ModeContext, ModeTable, PostMode } from './modes';
-import { isJsonObject, QueryParams } from './params';
-import { createProductModes } from './products';
-import { createPromotionModes } from './promotions';
+import { isJsonObject, QueryParams } from './http/params';
+import { createProductModes } from './products/products';
+import { createPromotionModes } from './products/promotions';
 import {
   recordRequests,
   RequestLog,
   type ReceivedRequest,
   type RequestLogBounds,
-} from './received-requests';
-import { createSalesModes } from './sales';
-import { createStockRequestModes } from './stock-requests';
-import { createStoreLookup } from './store-lookup';
+} from './http/received-requests';
+import { createSalesModes } from './sales/sales';
+import { createStockRequestModes } from './products/stock-requests';
+import { createStoreLookup } from './sign-in/store-lookup';
 
-export type { ReceivedRequest } from './received-requests';
+export type { ReceivedRequest } from './http/received-requests';
 
 export const APP_ID = 'kav';
 const BODY_LIMIT = 64 * 1024;

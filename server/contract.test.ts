@@ -48,7 +48,7 @@ import {
 } from '../src/app/core/backend/query-encoding';
 import { WaitingOverlay } from '../src/app/platform/waiting-overlay/waiting-overlay';
 import { settle, withProviders } from '../src/testing/test-injector';
-import { DEMO_USERS } from './seed';
+import { DEMO_USERS } from './data/seed';
 import { TEST_NOW, TEST_TODAY, testBackend } from './test-backend';
 
 const spoolDir = mkdtempSync(join(tmpdir(), 'contract-spool-'));

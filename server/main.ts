@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildApp, type DemoBackend } from './app';
-import { DEMO_USERS } from './seed';
+import { DEMO_USERS } from './data/seed';
 
 export interface DemoBackendOptions {
   host?: string;

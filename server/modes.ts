@@ -1,4 +1,4 @@
-import type { JsonObject, QueryParams } from './params';
+import type { JsonObject, QueryParams } from './http/params';
 
 /** What a request handler may know beyond its keys. */
 export interface ModeContext {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MODES, type Mode } from '../contract/modes';
 import { requestSchema } from '../contract/schemas';
-import { ApiError } from './api-error';
+import { ApiError } from './http/api-error';
 import { getMode, postMode, testBackend } from './test-backend';
 
 // Fixed, so that a failing case comes back on the next run.

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { REQUEST_RECORDED } from './stock-requests';
-import { getMode, postMode, testBackend } from './test-backend';
+import { getMode, postMode, testBackend } from '../test-backend';
 
 const backend = testBackend();
 afterAll(() => backend.app.close());

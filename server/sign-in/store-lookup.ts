@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
-import { notFound } from './api-error';
-import { optionalCode, type JsonObject } from './params';
+import { notFound } from '../http/api-error';
+import { optionalCode, type JsonObject } from '../http/params';
 
 export interface StoreRow {
   id: number;

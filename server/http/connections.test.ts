@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testBackend } from './test-backend';
+import { testBackend } from '../test-backend';
 
 // Short, so that a client too slow for it is cut off within the test.
 const backend = testBackend({ requestTimeoutMs: 300 });

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
-import { reais } from './money';
-import type { ModeTable } from './modes';
+import { reais } from '../money';
+import type { ModeTable } from '../modes';
 import { runningPromoPriceSql } from './promo-price';
-import { codeFromText } from './params';
+import { codeFromText } from '../http/params';
 import { containsPattern, searchKey } from './search-text';
-import type { StoreLookup } from './store-lookup';
+import type { StoreLookup } from '../sign-in/store-lookup';
 
 const MAX_HITS = 50;
 

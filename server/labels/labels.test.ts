@@ -2,8 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { ean13 } from './ean';
-import { getMode, postMode, testBackend, TEST_TODAY } from './test-backend';
+import { ean13 } from '../data/ean';
+import { getMode, postMode, testBackend, TEST_TODAY } from '../test-backend';
 import { startTestPrinter } from './test-printer';
 
 // The spool folder does not exist yet: the first job must create it.

@@ -1,5 +1,5 @@
 import { badRequest } from './api-error';
-import { isIsoDay } from './dates';
+import { isIsoDay } from '../dates';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
-import { brazilianDate } from './dates';
-import { reais } from './money';
-import type { ModeTable } from './modes';
-import type { StoreLookup } from './store-lookup';
+import { brazilianDate } from '../dates';
+import { reais } from '../money';
+import type { ModeTable } from '../modes';
+import type { StoreLookup } from '../sign-in/store-lookup';
 
 interface PromotionItemRow {
   promotion_key: string;

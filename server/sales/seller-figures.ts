@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { reais } from './money';
+import { reais } from '../money';
 import { monthProjection, type ProjectionColour } from './projection';
 import type { SalesPeriod } from './sales-period';
 

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { getMode, testBackend } from './test-backend';
+import { getMode, testBackend } from '../test-backend';
 
 describe('a failure inside the backend', () => {
   const backend = testBackend();

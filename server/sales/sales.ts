@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
-import { badRequest } from './api-error';
-import { reais } from './money';
-import type { ModeTable } from './modes';
-import { codeFromText, type QueryParams } from './params';
+import { badRequest } from '../http/api-error';
+import { reais } from '../money';
+import type { ModeTable } from '../modes';
+import { codeFromText, type QueryParams } from '../http/params';
 import { salesPeriod, type SalesPeriod } from './sales-period';
 import { createSellerFigures } from './seller-figures';
-import type { StoreLookup } from './store-lookup';
+import type { StoreLookup } from '../sign-in/store-lookup';
 
 interface StoreSalesRow {
   code: number;

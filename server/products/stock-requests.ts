@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
-import type { ModeTable } from './modes';
-import { asCode, codeFromText, presentField } from './params';
-import type { StoreLookup } from './store-lookup';
+import type { ModeTable } from '../modes';
+import { asCode, codeFromText, presentField } from '../http/params';
+import type { StoreLookup } from '../sign-in/store-lookup';
 
 const MAX_QUANTITY = 100_000;
 const MAX_DESCRIPTION = 200;

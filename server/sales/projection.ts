@@ -1,6 +1,6 @@
-import { money } from '../src/app/core/display/display';
-import { dayOfMonth, daysInMonth, monthOf } from './dates';
-import { reais } from './money';
+import { money } from '../../src/app/core/display/display';
+import { dayOfMonth, daysInMonth, monthOf } from '../dates';
+import { reais } from '../money';
 
 export type ProjectionColour = 'red-text' | 'green-text' | 'blue-text';
 

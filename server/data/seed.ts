@@ -1,12 +1,12 @@
 import type Database from 'better-sqlite3';
-import { addDays } from './dates';
+import { addDays } from '../dates';
 import demoUsers from './demo-users.json' with { type: 'json' };
-import { hashPassword } from './passwords';
+import { hashPassword } from '../sign-in/passwords';
 import { between, integerBetween, mulberry32, shuffled, type Random } from './random';
 import { categoryList, catalogProducts, type CatalogProduct } from './seed-catalog';
 import { LABEL_TEMPLATES, PRINTER_MODELS, PRINTERS, SEGMENTS, SELLERS, STORES } from './seed-chain';
 import { extendCalendar } from './seed-sales';
-import { searchKey } from './search-text';
+import { searchKey } from '../products/search-text';
 
 const CATALOG_SEED = 20_240_601;
 

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { brazilianDate } from './dates';
-import { isValidEan13 } from './ean';
+import { brazilianDate } from '../dates';
+import { isValidEan13 } from '../data/ean';
 import type { PromotionAnswer } from './promotions';
-import { getMode, TEST_TODAY, testBackend } from './test-backend';
+import { getMode, TEST_TODAY, testBackend } from '../test-backend';
 
 const backend = testBackend();
 afterAll(() => backend.app.close());

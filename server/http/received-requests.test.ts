@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import type { DemoBackend } from './app';
+import type { DemoBackend } from '../app';
 import { DEFAULT_REQUEST_LOG_BOUNDS } from './received-requests';
-import { getMode, testBackend } from './test-backend';
+import { getMode, testBackend } from '../test-backend';
 
 const opened: DemoBackend[] = [];
 afterAll(() => Promise.all(opened.map((backend) => backend.app.close())));

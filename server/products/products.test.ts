@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { searchKey } from './search-text';
-import { getMode, TEST_TODAY, testBackend } from './test-backend';
+import { getMode, TEST_TODAY, testBackend } from '../test-backend';
 
 const backend = testBackend();
 afterAll(() => backend.app.close());

@@ -8,7 +8,7 @@ import {
   isoDay,
   monthOf,
   weekday,
-} from './dates';
+} from '../dates';
 import { mixSeed, mulberry32 } from './random';
 import { LEGACY_SEGMENT_ID, SELLERS, STORES, segmentShares } from './seed-chain';
 

@@ -1,4 +1,4 @@
-import { firstOfMonth, firstOfYear, monthOf } from './dates';
+import { firstOfMonth, firstOfYear, monthOf } from '../dates';
 
 /**
  * The days a sales request asks about, with the derived bounds the figures need. A start after

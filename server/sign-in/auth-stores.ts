@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { ApiError, badRequest } from './api-error';
+import { ApiError, badRequest } from '../http/api-error';
 import { LoginThrottle } from './login-throttle';
-import type { ModeTable } from './modes';
+import type { ModeTable } from '../modes';
 import { hashPassword, verifyPassword } from './passwords';
 import type { StoreLookup } from './store-lookup';
 

@@ -1,8 +1,8 @@
 import { scryptSync } from 'node:crypto';
 import { afterAll, describe, expect, it } from 'vitest';
 import { REFUSED_MESSAGE } from './auth-stores';
-import { DEMO_USERS } from './seed';
-import { getMode, TEST_NOW, testBackend } from './test-backend';
+import { DEMO_USERS } from '../data/seed';
+import { getMode, TEST_NOW, testBackend } from '../test-backend';
 
 let clock = TEST_NOW;
 const backend = testBackend({ now: () => clock });
