@@ -1,9 +1,6 @@
 import type Database from 'better-sqlite3';
 
-/**
- * Rebuilds the search order and the trigram index from the products table: run after
- * products are added or their descriptions change.
- */
+/** Rebuilds the search order and the trigram index from the products table. */
 export function indexProductSearch(db: Database.Database): void {
   db.exec(`
     DELETE FROM product_search_order;
@@ -13,7 +10,22 @@ export function indexProductSearch(db: Database.Database): void {
     INSERT INTO product_search (rowid, search_text)
       SELECT o.rank, p.search_text FROM product_search_order o
       JOIN products p ON p.code = o.product_code;
+    INSERT OR REPLACE INTO product_search_state (id, stale) VALUES (1, 0);
   `);
+}
+
+/**
+ * Rebuilds the index when a product changed since it was built (products are seeded once; an
+ * edit is rare and pays the rebuild at its next search).
+ */
+export function createSearchIndexCheck(db: Database.Database): () => void {
+  const current = db.prepare<[], { stale: number }>(
+    'SELECT stale FROM product_search_state WHERE id = 1',
+  );
+  const rebuild = db.transaction(() => indexProductSearch(db));
+  return () => {
+    if (current.get()?.stale !== 0) rebuild();
+  };
 }
 
 /** The trigram index finds texts of three characters or more; shorter ones are scanned. */

@@ -1,13 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { indexProductSearch } from './product-search-index';
 import { createProductSearch, type SearchRequest } from './products';
+import { searchKey } from './search-text';
 import { TEST_TODAY, testBackend } from './test-backend';
 
 const backend = testBackend();
 afterAll(() => backend.app.close());
 
 // Descriptions whose characters mean something to LIKE, to the full-text query or to case
-// folding, beside the seeded catalogue.
+// folding, added beside the seeded catalogue after the index was built.
 const ODD_DESCRIPTIONS = [
   'TUBO 1/2" "REFORÇADO"',
   'FITA 100% VEDAÇÃO_25MM',
@@ -24,7 +24,6 @@ backend.db.transaction(() => {
     const text = description.normalize('NFD').replace(/\p{M}/gu, '').toUpperCase();
     insert.run(900_001 + index, `000000000000${index}`, description, text);
   });
-  indexProductSearch(backend.db);
 })();
 const search = createProductSearch(backend.db);
 
@@ -109,6 +108,24 @@ describe('product search through the trigram index', () => {
       return JSON.stringify(search.hits(request)) !== JSON.stringify(search.scanned(request));
     });
     expect(differing).toEqual([]);
+  });
+
+  it('finds a description under its new text as soon as it is edited, and no longer under the old', () => {
+    const edit = backend.db.prepare<[string, number]>(
+      'UPDATE products SET search_text = ? WHERE code = ?',
+    );
+    const codesFor = (text: string) =>
+      search.hits({ text, storeId: null, today: TEST_TODAY }).map((hit) => hit.code);
+    expect(codesFor('ZQX')).toEqual([]);
+    edit.run('CAIXA ZQXW', sample.code);
+    try {
+      expect(codesFor('ZQXW')).toEqual([sample.code]);
+      edit.run('CAIXA ZQXV', sample.code);
+      expect(codesFor('ZQXW')).toEqual([]);
+    } finally {
+      edit.run(searchKey(sample.description), sample.code);
+    }
+    expect(codesFor('ZQX')).toEqual([]);
   });
 
   it('is asked texts that fill a whole answer, texts with few hits and texts with none', () => {

@@ -3,7 +3,7 @@ import { reais } from './money';
 import type { ModeTable } from './modes';
 import { runningPromoPriceSql } from './promo-price';
 import { codeFromText } from './params';
-import { hasTrigrams, substringQuery } from './product-search-index';
+import { createSearchIndexCheck, hasTrigrams, substringQuery } from './product-search-index';
 import { containsPattern, searchKey } from './search-text';
 import type { StoreLookup } from './store-lookup';
 
@@ -100,9 +100,11 @@ export function createProductSearch(db: Database.Database): ProductSearch {
     return find(params, key);
   };
   const scanned = (request: SearchRequest) => searching(request, (params) => scan.all(params));
+  const indexCheck = createSearchIndexCheck(db);
   const hits = (request: SearchRequest) =>
     searching(request, (params, key) => {
       if (!hasTrigrams(key)) return scan.all(params);
+      indexCheck();
       const first = exact.all(params);
       const rest = described.all({
         ...params,

@@ -59,6 +59,17 @@ CREATE TABLE product_search_order (
 CREATE VIRTUAL TABLE product_search USING fts5 (
   search_text, content = '', tokenize = 'trigram case_sensitive 0'
 );
+-- Set when a product changes; the next search builds both again before it reads them.
+CREATE TABLE product_search_state (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  stale INTEGER NOT NULL CHECK (stale IN (0, 1))
+);
+CREATE TRIGGER products_added AFTER INSERT ON products
+  BEGIN UPDATE product_search_state SET stale = 1 WHERE stale = 0; END;
+CREATE TRIGGER products_removed AFTER DELETE ON products
+  BEGIN UPDATE product_search_state SET stale = 1 WHERE stale = 0; END;
+CREATE TRIGGER products_changed AFTER UPDATE OF code, search_text ON products
+  BEGIN UPDATE product_search_state SET stale = 1 WHERE stale = 0; END;
 
 CREATE TABLE stock (
   product_code INTEGER NOT NULL REFERENCES products (code),
