@@ -15,6 +15,8 @@ const CONCURRENCIES = [16, 64];
 /** A description search that fills a whole answer (50 hits) from the seeded catalogue. */
 const SEARCH_TEXT = 'CABO';
 const GROWTH = 10;
+/** Processes of the backend in the second set of figures, beside one. */
+const PROCESSES = 4;
 
 const run = promisify(execFile);
 
@@ -32,10 +34,11 @@ async function loadOf(url: string, concurrency: number): Promise<LoadResult> {
 async function startBackend(
   dbPath: string,
   growth: number,
+  processes = 1,
 ): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'bench/backend-process.ts', dbPath, String(growth)],
+    ['--import', 'tsx', 'bench/backend-process.ts', dbPath, String(growth), String(processes)],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const exited = once(child, 'exit');
@@ -102,7 +105,8 @@ function requestsOf(backendUrl: string): Array<[string, string]> {
 
 /**
  * The backend alone: its own process on its own file, nothing else loading it, each figure
- * over ten seconds. Then the same search on a catalogue ten times larger.
+ * over ten seconds; then in several processes; then the same search, in one process, on a
+ * catalogue ten times larger.
  */
 export async function measureBackend(): Promise<BenchRow[]> {
   const dir = mkdtempSync(join(tmpdir(), 'vendas-bench-'));
@@ -110,17 +114,22 @@ export async function measureBackend(): Promise<BenchRow[]> {
   try {
     const basePath = join(dir, 'demo.sqlite');
     let searchPerSecond = 0;
-    const base = await startBackend(basePath, 1);
-    try {
-      for (const [name, url] of requestsOf(base.url)) {
-        for (const concurrency of CONCURRENCIES) {
-          const measured = await measure(name, url, concurrency);
-          rows.push(...measured.rows);
-          if (name.startsWith('search') && concurrency === 16) searchPerSecond = measured.perSecond;
+    for (const processes of [1, PROCESSES]) {
+      const base = await startBackend(basePath, 1, processes);
+      const where = processes === 1 ? '' : `, ${processes} processes`;
+      try {
+        for (const [name, url] of requestsOf(base.url)) {
+          for (const concurrency of CONCURRENCIES) {
+            const measured = await measure(`${name}${where}`, url, concurrency);
+            rows.push(...measured.rows);
+            if (name.startsWith('search') && concurrency === 16 && processes === 1) {
+              searchPerSecond = measured.perSecond;
+            }
+          }
         }
+      } finally {
+        await base.stop();
       }
-    } finally {
-      await base.stop();
     }
     const grownPath = join(dir, 'grown.sqlite');
     copyFileSync(basePath, grownPath);
