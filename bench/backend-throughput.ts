@@ -1,67 +1,158 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { promisify } from 'node:util';
 import { dateRange } from '../src/app/sales/sales-display';
 import { getAddress } from '../src/app/core/backend/query-encoding';
-import { Bench, BenchRow } from './bench-kit';
+import { Bench, BenchRow, percentile } from './bench-kit';
 import type { LoadPlan, LoadResult } from './load-client';
 
-const REQUESTS = 2000;
 const SECONDS = 10;
-const CONCURRENCY = 16;
+const CONCURRENCIES = [16, 64];
 /** A description search that fills a whole answer (50 hits) from the seeded catalogue. */
 const SEARCH_TEXT = 'CABO';
+const GROWTH = 10;
+/** Processes of the backend in the second set of figures, beside one. */
+const PROCESSES = 4;
 
 const run = promisify(execFile);
 
-/** Never a synchronous wait here: the server answers on this process's event loop. */
-async function loadOf(url: string): Promise<LoadResult> {
-  const plan: LoadPlan = { url, requests: REQUESTS, seconds: SECONDS, concurrency: CONCURRENCY };
-  const { stdout } = await run(process.execPath, [
-    '--import',
-    'tsx',
-    'bench/load-client.ts',
-    JSON.stringify(plan),
-  ]);
+async function loadOf(url: string, concurrency: number): Promise<LoadResult> {
+  const plan: LoadPlan = { url, seconds: SECONDS, concurrency };
+  const { stdout } = await run(
+    process.execPath,
+    ['--import', 'tsx', 'bench/load-client.ts', JSON.stringify(plan)],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
   return JSON.parse(stdout) as LoadResult;
 }
 
-export const backendThroughputBench: Bench = {
-  title: 'demo backend on loopback',
-  async run(harness) {
-    const range = dateRange(undefined, undefined, new Date());
-    const requests: Array<[string, string]> = [
-      [
-        'geral (all stores, this month)',
-        getAddress(harness.backendUrl, 'geral', [
-          ['dataInicio', range.dataInicio],
-          ['dataFim', range.dataFim],
-        ]),
-      ],
-      [
-        `search_products "${SEARCH_TEXT}"`,
-        getAddress(harness.backendUrl, 'search_products', [
-          ['product', SEARCH_TEXT],
-          ['store', 201],
-        ]),
-      ],
-    ];
-    const rows: BenchRow[] = [];
-    for (const [name, url] of requests) {
-      const result = await loadOf(url);
-      rows.push({
-        name: `${name}: ${result.completed} answers in ${result.seconds.toFixed(1)} s, concurrency ${CONCURRENCY}`,
-        value: result.completed / result.seconds,
-        unit: 'req/s',
-      });
-      if (result.failed > 0) {
-        rows.push({
-          name: `${name}: failed requests`,
-          value: result.failed,
-          unit: '',
-          target: '0',
-        });
+/** The demo backend in a process of its own on `dbPath`, until `stop`. */
+async function startBackend(
+  dbPath: string,
+  growth: number,
+  processes = 1,
+): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'bench/backend-process.ts', dbPath, String(growth), String(processes)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const exited = once(child, 'exit');
+  const lines = createInterface({ input: child.stdout });
+  const [url] = (await Promise.race([
+    once(lines, 'line'),
+    exited.then(() => {
+      throw new Error('the demo backend stopped before it listened');
+    }),
+  ])) as [string];
+  lines.close();
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+interface Measured {
+  readonly perSecond: number;
+  readonly rows: BenchRow[];
+}
+
+async function measure(name: string, url: string, concurrency: number): Promise<Measured> {
+  const result = await loadOf(url, concurrency);
+  const perSecond = result.completed / result.seconds;
+  const p50 = percentile(result.latenciesMs, 50);
+  const p99 = percentile(result.latenciesMs, 99);
+  const rows: BenchRow[] = [
+    {
+      name: `${name}, concurrency ${concurrency}, ${SECONDS} s (p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms)`,
+      value: perSecond,
+      unit: 'req/s',
+      target: concurrency === 16 ? '≥ 2000' : undefined,
+    },
+  ];
+  if (result.failed > 0) {
+    rows.push({ name: `${name}: failed requests`, value: result.failed, unit: '', target: '0' });
+  }
+  return { perSecond, rows };
+}
+
+function requestsOf(backendUrl: string): Array<[string, string]> {
+  const range = dateRange(undefined, undefined, new Date());
+  return [
+    [
+      'geral (all stores, this month)',
+      getAddress(backendUrl, 'geral', [
+        ['dataInicio', range.dataInicio],
+        ['dataFim', range.dataFim],
+      ]),
+    ],
+    [
+      `search_products "${SEARCH_TEXT}"`,
+      getAddress(backendUrl, 'search_products', [
+        ['product', SEARCH_TEXT],
+        ['store', 201],
+      ]),
+    ],
+  ];
+}
+
+/**
+ * The backend alone: its own process on its own file, nothing else loading it, each figure
+ * over ten seconds; then in several processes; then the same search, in one process, on a
+ * catalogue ten times larger.
+ */
+export async function measureBackend(): Promise<BenchRow[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'vendas-bench-'));
+  const rows: BenchRow[] = [];
+  try {
+    const basePath = join(dir, 'demo.sqlite');
+    let searchPerSecond = 0;
+    for (const processes of [1, PROCESSES]) {
+      const base = await startBackend(basePath, 1, processes);
+      const where = processes === 1 ? '' : `, ${processes} processes`;
+      try {
+        for (const [name, url] of requestsOf(base.url)) {
+          for (const concurrency of CONCURRENCIES) {
+            const measured = await measure(`${name}${where}`, url, concurrency);
+            rows.push(...measured.rows);
+            if (name.startsWith('search') && concurrency === 16 && processes === 1) {
+              searchPerSecond = measured.perSecond;
+            }
+          }
+        }
+      } finally {
+        await base.stop();
       }
     }
-    return rows;
-  },
+    const grownPath = join(dir, 'grown.sqlite');
+    copyFileSync(basePath, grownPath);
+    const grown = await startBackend(grownPath, GROWTH);
+    try {
+      const [name, url] = requestsOf(grown.url)[1] as [string, string];
+      const measured = await measure(`${name}, catalogue ×${GROWTH}`, url, 16);
+      rows.push(...measured.rows, {
+        name: `${name}: time per search, catalogue ×${GROWTH} / as seeded`,
+        value: searchPerSecond / measured.perSecond,
+        unit: '×',
+        target: '≤ 1',
+      });
+    } finally {
+      await grown.stop();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+export const backendThroughputBench: Bench = {
+  title: 'demo backend alone on loopback',
+  run: () => measureBackend(),
 };

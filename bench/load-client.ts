@@ -1,14 +1,12 @@
 /**
- * A loopback load of GET requests to one address, run in its own process so that it does
- * not share the event loop of the server it measures. Plan as JSON in the first argument;
- * the result as JSON on stdout.
+ * A loopback load of GET requests to one address for a fixed time, run in its own process so
+ * that it does not share a core with the server it measures. Plan as JSON in the first
+ * argument; the result as JSON on stdout.
  */
+import { Agent, get } from 'node:http';
 
 export interface LoadPlan {
   readonly url: string;
-  /** Stops after this many requests... */
-  readonly requests: number;
-  /** ...or after this many seconds, whichever comes first. */
   readonly seconds: number;
   readonly concurrency: number;
 }
@@ -17,32 +15,41 @@ export interface LoadResult {
   readonly completed: number;
   readonly failed: number;
   readonly seconds: number;
+  /** Milliseconds from sending a request to the last byte of its answer, of each answer. */
+  readonly latenciesMs: readonly number[];
+}
+
+/** One request on a kept-alive connection: whether it was answered 200, after reading it all. */
+function fetchOnce(url: string, agent: Agent): Promise<boolean> {
+  return new Promise((resolve) => {
+    get(url, { agent }, (response) => {
+      response.on('data', () => undefined);
+      response.on('end', () => resolve(response.statusCode === 200));
+      response.on('error', () => resolve(false));
+    }).on('error', () => resolve(false));
+  });
 }
 
 async function load(plan: LoadPlan): Promise<LoadResult> {
+  const agent = new Agent({ keepAlive: true, maxSockets: plan.concurrency });
   const started = performance.now();
   const deadline = started + plan.seconds * 1000;
-  let sent = 0;
-  let completed = 0;
+  const latenciesMs: number[] = [];
   let failed = 0;
   const client = async (): Promise<void> => {
-    while (sent < plan.requests && performance.now() < deadline) {
-      sent += 1;
-      try {
-        const response = await fetch(plan.url);
-        await response.arrayBuffer();
-        if (response.ok) completed += 1;
-        else failed += 1;
-      } catch {
-        failed += 1;
-      }
+    while (performance.now() < deadline) {
+      const sent = performance.now();
+      if (await fetchOnce(plan.url, agent)) latenciesMs.push(performance.now() - sent);
+      else failed += 1;
     }
   };
   await Promise.all(Array.from({ length: plan.concurrency }, client));
-  return { completed, failed, seconds: (performance.now() - started) / 1000 };
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  return { completed: latenciesMs.length, failed, seconds, latenciesMs };
 }
 
 const plan = JSON.parse(process.argv[2] ?? '{}') as LoadPlan;
 // A short warm-up first: the figure is of a server whose code and caches are hot.
-await load({ ...plan, requests: Math.min(200, plan.requests), seconds: 2 });
+await load({ ...plan, seconds: 2 });
 process.stdout.write(JSON.stringify(await load(plan)));

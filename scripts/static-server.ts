@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
+import { isCompressible, precompress } from './precompress';
 
 export interface AppSettings {
   readonly backendUrl: string;
@@ -25,7 +26,36 @@ const SHOP_PAGE = `<!doctype html>
 <p><a href="/">Voltar ao aplicativo</a></p>
 </body></html>`;
 
-/** Serves the built app, a config.json for it and a stand-in web-shop account page. */
+/** The build's content-hashed names ("main-Y3MI6MUR.js"): a new content gets a new name. */
+const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|css)$/;
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
+export const LONG_LIVED = 'public, max-age=31536000, immutable';
+
+/**
+ * How long a browser may keep a file of the build: for good when its name changes with its
+ * content, else only until it asks again (and gets a 304 when nothing changed). The service
+ * worker's files, the manifest, index.html and config.json have fixed names.
+ */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(basename(path).replace(COMPRESSED_COPY, '')) ? LONG_LIVED : 'no-cache';
+}
+
+function setFileHeaders(
+  response: { setHeader(name: string, value: string): unknown },
+  path: string,
+): void {
+  response.setHeader('Cache-Control', cacheControlFor(path));
+  // Whether a copy goes out compressed depends on what its client accepts.
+  if (isCompressible(path.replace(COMPRESSED_COPY, ''))) {
+    response.setHeader('Vary', 'Accept-Encoding');
+  }
+}
+
+/**
+ * Serves the built app, a config.json for it and a stand-in web-shop account page. The files
+ * go out brotli- or gzip-compressed as the client accepts, from copies made at the first start
+ * after a build.
+ */
 export async function serveApp(options: ServeAppOptions = {}): Promise<{
   app: FastifyInstance;
   url: string;
@@ -34,18 +64,25 @@ export async function serveApp(options: ServeAppOptions = {}): Promise<{
   if (!existsSync(resolve(root, 'index.html'))) {
     throw new Error(`No build in ${root}: run "npm run build" first.`);
   }
+  await precompress(root);
   const app = Fastify({ logger: false });
   let origin = '';
   if (options.settings) {
     const settings = options.settings;
     app.get('/config.json', async (_request, reply) =>
-      reply.header('Cache-Control', 'no-store').send(settings(origin)),
+      reply.header('Cache-Control', 'no-cache').send(settings(origin)),
     );
   }
   app.get('/loja-virtual/conta', async (_request, reply) =>
     reply.type('text/html').send(SHOP_PAGE),
   );
-  await app.register(fastifyStatic, { root, index: 'index.html' });
+  await app.register(fastifyStatic, {
+    root,
+    index: 'index.html',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: setFileHeaders,
+  });
   // Screens are client-side routes: a reload of /produto/:123 still gets the app.
   app.setNotFoundHandler((request, reply) => {
     if (request.method === 'GET' && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0])) {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { buildApp, type DemoBackend } from './app';
+import { startBackendCluster } from './cluster';
 import { DEMO_USERS } from './data/seed';
 
 export interface DemoBackendOptions {
@@ -67,15 +68,44 @@ export async function startDemoBackend(
   });
   const url = `${address}/`;
   log(`Demo backend at ${url} (database ${dbPath}, label jobs in ${backend.spoolDir})`);
+  logDemoUsers(log);
+  return { ...backend, url };
+}
+
+function logDemoUsers(log: (line: string) => void): void {
   log('Demo users (user / password / group):');
   for (const user of DEMO_USERS) log(`  ${user.username} / ${user.password} / ${user.group}`);
-  return { ...backend, url };
+}
+
+/** `npm run server`; DEMO_PROCESSES above 1 serves from that many processes, for load. */
+async function serveFromCommandLine(): Promise<() => Promise<unknown>> {
+  const processes = Number(process.env['DEMO_PROCESSES'] ?? '1');
+  const options = demoOptionsFromEnv();
+  if (!(Number.isInteger(processes) && processes > 1)) {
+    const running = await startDemoBackend(options);
+    return () => running.app.close();
+  }
+  const dbPath = resolve(options.dbPath ?? DEFAULT_DB_PATH);
+  mkdirSync(dirname(dbPath), { recursive: true });
+  const running = await startBackendCluster(
+    {
+      host: options.host ?? DEFAULT_HOST,
+      port: options.port ?? DEFAULT_PORT,
+      dbPath,
+      spoolDir: resolve(options.spoolDir ?? join(dirname(dbPath), 'spool')),
+      corsOrigins: options.corsOrigins,
+    },
+    processes,
+  );
+  console.log(`Demo backend at ${running.url} in ${processes} processes (database ${dbPath})`);
+  logDemoUsers(console.log);
+  return () => running.close();
 }
 
 const startedDirectly = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (startedDirectly) {
-  const running = await startDemoBackend(demoOptionsFromEnv());
-  const stop = () => void running.app.close().then(() => process.exit(0));
+  const close = await serveFromCommandLine();
+  const stop = () => void close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 /** Bumped whenever the tables change; an older demo file is then rebuilt from the seed. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 const TABLES = `
 CREATE TABLE stores (
@@ -49,6 +49,28 @@ CREATE TABLE products (
   price_cents INTEGER NOT NULL CHECK (price_cents > 0)
 );
 
+-- The products in the order a description search lists them (by search_text, then code),
+-- and a trigram index of their search_text keyed by that rank: a substring search walks its
+-- hits already in order and stops at the last one it lists.
+CREATE TABLE product_search_order (
+  rank INTEGER PRIMARY KEY,
+  product_code INTEGER NOT NULL UNIQUE REFERENCES products (code)
+);
+CREATE VIRTUAL TABLE product_search USING fts5 (
+  search_text, content = '', tokenize = 'trigram case_sensitive 0'
+);
+-- Set when a product changes; the next search builds both again before it reads them.
+CREATE TABLE product_search_state (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  stale INTEGER NOT NULL CHECK (stale IN (0, 1))
+);
+CREATE TRIGGER products_added AFTER INSERT ON products
+  BEGIN UPDATE product_search_state SET stale = 1 WHERE stale = 0; END;
+CREATE TRIGGER products_removed AFTER DELETE ON products
+  BEGIN UPDATE product_search_state SET stale = 1 WHERE stale = 0; END;
+CREATE TRIGGER products_changed AFTER UPDATE OF code, search_text ON products
+  BEGIN UPDATE product_search_state SET stale = 1 WHERE stale = 0; END;
+
 CREATE TABLE stock (
   product_code INTEGER NOT NULL REFERENCES products (code),
   store_id INTEGER NOT NULL REFERENCES stores (id),
@@ -73,14 +95,16 @@ CREATE TABLE daily_sales (
 CREATE INDEX daily_sales_by_store ON daily_sales (store_id, day);
 CREATE INDEX daily_sales_by_seller ON daily_sales (seller_code, day);
 
--- Each store's day summed over its salespeople and segments, kept with daily_sales: the
--- store figures read a year of days per request, a few thousand rows here instead of fifty.
+-- Each store's day summed over its salespeople and segments, kept with daily_sales. The net
+-- of all the store's days up to this one lets the store figures take any period's net from
+-- two rows, whatever its length.
 CREATE TABLE store_daily_sales (
-  day TEXT NOT NULL,
   store_id INTEGER NOT NULL REFERENCES stores (id),
+  day TEXT NOT NULL,
   gross_cents INTEGER NOT NULL,
   returns_cents INTEGER NOT NULL,
-  PRIMARY KEY (day, store_id)
+  net_to_date_cents INTEGER NOT NULL,
+  PRIMARY KEY (store_id, day)
 ) WITHOUT ROWID;
 
 CREATE TABLE store_goals (
@@ -189,12 +213,16 @@ export function hasCurrentSchema(db: Database.Database): boolean {
  * fails half-way seeds again next time.
  */
 export function recreateTables(db: Database.Database): void {
+  // Virtual tables first: dropping one drops its shadow tables with it.
   const existing = db
     .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      `SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+       ORDER BY sql LIKE 'CREATE VIRTUAL%' DESC`,
     )
     .all();
-  for (const { name } of existing) db.exec(`DROP TABLE "${name.replaceAll('"', '""')}"`);
+  for (const { name } of existing) {
+    db.exec(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`);
+  }
   db.exec(TABLES);
 }
 

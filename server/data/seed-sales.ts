@@ -63,11 +63,19 @@ export function generateSales(db: Database.Database, firstDay: string, lastDay: 
       }
     }
   }
-  db.prepare(
-    `INSERT INTO store_daily_sales (day, store_id, gross_cents, returns_cents)
-     SELECT day, store_id, SUM(gross_cents), SUM(returns_cents) FROM daily_sales
-     WHERE day BETWEEN ? AND ? GROUP BY day, store_id`,
-  ).run(firstDay, lastDay);
+  // The days come after every day the file holds: each store's net to date goes on from its
+  // last one.
+  db.prepare<{ firstDay: string; lastDay: string }>(
+    `INSERT INTO store_daily_sales (store_id, day, gross_cents, returns_cents, net_to_date_cents)
+     SELECT store_id, day, gross, returns,
+       COALESCE((SELECT net_to_date_cents FROM store_daily_sales before
+         WHERE before.store_id = days.store_id AND before.day < @firstDay
+         ORDER BY before.day DESC LIMIT 1), 0)
+       + SUM(gross - returns) OVER (PARTITION BY store_id ORDER BY day)
+     FROM (SELECT store_id, day, SUM(gross_cents) AS gross, SUM(returns_cents) AS returns
+       FROM daily_sales WHERE day BETWEEN @firstDay AND @lastDay
+       GROUP BY store_id, day) days`,
+  ).run({ firstDay, lastDay });
 }
 
 /** What a salesperson sells in a month on average, in cents: the base of their goals. */

@@ -87,10 +87,14 @@ describe('seed', () => {
       expect(since(reopened).length).toBeGreaterThan(0);
       expect(since(reopened)).toEqual(since(fresh));
       expect(goals(reopened)).toEqual(goals(fresh));
-      // The stores' daily totals follow the salespeople's rows over the old days and the new.
+      // The stores' daily totals follow the salespeople's rows over the old days and the new,
+      // and each store's net to date runs on across the days added.
       const storeDays = (source: Database.Database, after = '') =>
         source
-          .prepare('SELECT * FROM store_daily_sales WHERE day > ? ORDER BY day, store_id')
+          .prepare(
+            `SELECT day, store_id, gross_cents, returns_cents FROM store_daily_sales
+             WHERE day > ? ORDER BY day, store_id`,
+          )
           .all(after);
       const summed = reopened
         .prepare(
@@ -100,6 +104,17 @@ describe('seed', () => {
         .all();
       expect(storeDays(reopened)).toEqual(summed);
       expect(storeDays(reopened, '2025-05-14')).toEqual(storeDays(fresh, '2025-05-14'));
+      const netToDate = (query: string) =>
+        reopened.prepare(query).all() as Array<{ store_id: number; day: string; net: number }>;
+      expect(
+        netToDate('SELECT store_id, day, net_to_date_cents AS net FROM store_daily_sales'),
+      ).toEqual(
+        netToDate(
+          `SELECT store_id, day, SUM(SUM(gross_cents - returns_cents))
+             OVER (PARTITION BY store_id ORDER BY day) AS net
+           FROM daily_sales GROUP BY store_id, day ORDER BY store_id, day`,
+        ),
+      );
       reopened.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { between, integerBetween, mulberry32, shuffled, type Random } from './ra
 import { categoryList, catalogProducts, type CatalogProduct } from './seed-catalog';
 import { LABEL_TEMPLATES, PRINTER_MODELS, PRINTERS, SEGMENTS, SELLERS, STORES } from './seed-chain';
 import { extendCalendar } from './seed-sales';
+import { indexProductSearch } from '../products/product-search-index';
 import { searchKey } from '../products/search-text';
 
 const CATALOG_SEED = 20_240_601;
@@ -299,6 +300,7 @@ export function seedDatabase(db: Database.Database, today: string): void {
   const random = mulberry32(CATALOG_SEED);
   seedChain(db, random);
   const products = seedProducts(db, random);
+  indexProductSearch(db);
   seedPromotions(db, random, products, today);
   seedStockRequests(db, random, products, today);
   extendCalendar(db, today);

@@ -3,12 +3,13 @@ import { reais } from '../money';
 import type { ModeTable } from '../modes';
 import { runningPromoPriceSql } from './promo-price';
 import { codeFromText } from '../http/params';
+import { createSearchIndexCheck, hasTrigrams, substringQuery } from './product-search-index';
 import { containsPattern, searchKey } from './search-text';
 import type { StoreLookup } from '../sign-in/store-lookup';
 
 const MAX_HITS = 50;
 
-interface HitRow {
+export interface HitRow {
   code: number;
   ean: string;
   description: string;
@@ -22,20 +23,36 @@ interface ProductRow {
   description: string;
 }
 
-export function createProductModes(db: Database.Database, stores: StoreLookup): ModeTable {
-  // A text of digits may be a product code as well as part of a description. Exact barcode
-  // first, then exact product code, then descriptions in alphabetical order.
-  const search = db.prepare<
-    {
-      text: string;
-      code: number | null;
-      pattern: string;
-      storeId: number | null;
-      today: string;
-      limit: number;
-    },
-    HitRow
-  >(
+/** What a search asks: the typed text, the store whose promotions apply, and the day. */
+export interface SearchRequest {
+  text: string;
+  storeId: number | null;
+  today: string;
+}
+
+interface SearchParams extends SearchRequest {
+  code: number | null;
+  pattern: string;
+  limit: number;
+}
+
+const HIT_COLUMNS = `p.code, p.ean, p.description, c.name AS category, p.price_cents,
+  ${runningPromoPriceSql('p.code')} AS promo_cents`;
+
+export interface ProductSearch {
+  /** The hits, through the index when it can serve the text. */
+  hits(request: SearchRequest): HitRow[];
+  /** The same hits from reading every description. */
+  scanned(request: SearchRequest): HitRow[];
+}
+
+/**
+ * The hits of a search in the order they are listed: the exact barcode first, then the exact
+ * product code, then descriptions holding the text by search_text and code.
+ */
+export function createProductSearch(db: Database.Database): ProductSearch {
+  // Texts too short for the trigram index: every description is read.
+  const scan = db.prepare<SearchParams, HitRow>(
     `SELECT h.code, h.ean, h.description, c.name AS category, h.price_cents,
        ${runningPromoPriceSql('h.code')} AS promo_cents
      FROM (
@@ -48,6 +65,59 @@ export function createProductModes(db: Database.Database, stores: StoreLookup): 
      JOIN categories c ON c.id = h.category_id
      ORDER BY h.by_ean DESC, h.by_code DESC, h.search_text, h.code`,
   );
+  const exact = db.prepare<SearchParams, HitRow>(
+    `SELECT ${HIT_COLUMNS}
+     FROM products p JOIN categories c ON c.id = p.category_id
+     WHERE p.ean = @text OR p.code IS @code
+     ORDER BY p.ean = @text DESC`,
+  );
+  // The index walks its hits in listing order; LIKE keeps exactly what the scan would find.
+  const described = db.prepare<SearchParams & { phrase: string }, HitRow>(
+    `SELECT ${HIT_COLUMNS}
+     FROM product_search f
+     JOIN product_search_order o ON o.rank = f.rowid
+     JOIN products p ON p.code = o.product_code
+     JOIN categories c ON c.id = p.category_id
+     WHERE product_search MATCH @phrase AND p.search_text LIKE @pattern ESCAPE '\\'
+       AND p.ean <> @text AND p.code IS NOT @code
+     ORDER BY f.rowid
+     LIMIT @limit`,
+  );
+  // Nothing left once accents are dropped (an empty text, or accents alone) would match every
+  // description: it finds nothing, as an empty text does.
+  const searching = (
+    request: SearchRequest,
+    find: (params: SearchParams, key: string) => HitRow[],
+  ): HitRow[] => {
+    const key = searchKey(request.text);
+    if (key === '') return [];
+    const params = {
+      ...request,
+      code: codeFromText(request.text),
+      pattern: containsPattern(key),
+      limit: MAX_HITS,
+    };
+    return find(params, key);
+  };
+  const scanned = (request: SearchRequest) => searching(request, (params) => scan.all(params));
+  const indexCheck = createSearchIndexCheck(db);
+  const hits = (request: SearchRequest) =>
+    searching(request, (params, key) => {
+      if (!hasTrigrams(key)) return scan.all(params);
+      indexCheck();
+      const first = exact.all(params);
+      const rest = described.all({
+        ...params,
+        phrase: substringQuery(key),
+        limit: params.limit - first.length,
+      });
+      return [...first, ...rest];
+    });
+  return { hits, scanned };
+}
+
+export function createProductModes(db: Database.Database, stores: StoreLookup): ModeTable {
+  const search = createProductSearch(db);
   const findProduct = db.prepare<{ text: string; code: number | null }, ProductRow>(
     `SELECT code, description FROM products WHERE ean = @text OR code IS @code
      ORDER BY ean = @text DESC LIMIT 1`,
@@ -69,19 +139,8 @@ export function createProductModes(db: Database.Database, stores: StoreLookup): 
       search_products(query, context) {
         const text = query.text('product');
         const store = query.text('store') === '' ? null : stores.byCode(query.code('store'));
-        const key = searchKey(text);
-        // Nothing left once accents are dropped (an empty text, or accents alone) would match
-        // every description: it finds nothing, as an empty text does.
-        if (key === '') return [];
         return search
-          .all({
-            text,
-            code: codeFromText(text),
-            pattern: containsPattern(key),
-            storeId: store?.id ?? null,
-            today: context.today,
-            limit: MAX_HITS,
-          })
+          .hits({ text, storeId: store?.id ?? null, today: context.today })
           .map((hit) => ({
             EAN: hit.ean,
             DESCRICAO: hit.description,

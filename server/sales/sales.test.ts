@@ -82,6 +82,30 @@ describe('geral', () => {
     );
   });
 
+  it.each([
+    ['across the turn of the year', '2024-12-20', '2025-01-10'],
+    ['from before the first day of sales', '2020-01-01', TEST_TODAY],
+    ['ending after today', '2025-05-10', '2025-06-30'],
+    ['of one day', '2025-03-03', '2025-03-03'],
+    ['wholly before the first day of sales', '2019-01-01', '2019-02-01'],
+    ['of a past month', '2024-11-01', '2024-11-30'],
+  ])('sums every store over a period %s as its days add up', async (_case, start, end) => {
+    const answer = await geral(start, end);
+    const stores = backend.db
+      .prepare<[], { id: number; code: number }>('SELECT id, code FROM stores')
+      .all();
+    const storeNet = (id: number, from: string) =>
+      net('store_id = ? AND day BETWEEN ? AND ?', id, from, end);
+    for (const { id, code } of stores) {
+      expect(answer.LOJAS[code]).toMatchObject({
+        VALOR: storeNet(id, start),
+        ANUAL: storeNet(id, `${end.slice(0, 4)}-01-01`),
+        MENSAL: storeNet(id, `${end.slice(0, 7)}-01`),
+        DIARIO: storeNet(id, end),
+      });
+    }
+  });
+
   it('answers a start after the end with an empty period, month and day figures still given', async () => {
     const answer = await geral(TEST_TODAY, '2025-05-02');
     expect(answer.LOJAS['201']).toMatchObject({ VALOR: 0, META: null });

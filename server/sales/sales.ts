@@ -17,31 +17,36 @@ interface StoreSalesRow {
   goal: number | null;
 }
 
+/** The net of store `s` over its days `comparison` `day`, 0 before its first day. */
+function netToDateSql(comparison: '<' | '<=', day: string): string {
+  return `COALESCE((SELECT net_to_date_cents FROM store_daily_sales d
+    WHERE d.store_id = s.id AND d.day ${comparison} ${day} ORDER BY d.day DESC LIMIT 1), 0)`;
+}
+
 function periodOf(query: QueryParams): SalesPeriod {
   return salesPeriod(query.day('dataInicio'), query.day('dataFim'));
 }
 
 export function createSalesModes(db: Database.Database, stores: StoreLookup): ModeTable {
   // Every store is listed, also those that sell nothing (the app hides a store without sales).
+  // A period's net is the net to date at its end less the net to date before its start.
   const storeSales = db.prepare<SalesPeriod, StoreSalesRow>(
-    `SELECT s.code, s.name,
-       COALESCE(t.period_net, 0) AS period_net, COALESCE(t.year_net, 0) AS year_net,
-       COALESCE(t.month_net, 0) AS month_net, COALESCE(t.day_net, 0) AS day_net, g.goal
-     FROM stores s
-     LEFT JOIN (
-       SELECT store_id,
-         SUM(CASE WHEN day BETWEEN @start AND @end THEN gross_cents - returns_cents END) AS period_net,
-         SUM(CASE WHEN day BETWEEN @yearStart AND @end THEN gross_cents - returns_cents END) AS year_net,
-         SUM(CASE WHEN day BETWEEN @monthStart AND @end THEN gross_cents - returns_cents END) AS month_net,
-         SUM(CASE WHEN day = @end THEN gross_cents - returns_cents END) AS day_net
-       FROM store_daily_sales
-       WHERE day BETWEEN min(@start, @yearStart) AND @end
-       GROUP BY store_id) t ON t.store_id = s.id
-     LEFT JOIN (
-       SELECT store_id, SUM(goal_cents) AS goal FROM store_goals
-       WHERE @start <= @end AND month BETWEEN @startMonth AND @endMonth
-       GROUP BY store_id) g ON g.store_id = s.id
-     ORDER BY s.code`,
+    `SELECT code, name,
+       CASE WHEN @start <= @end THEN through_end - before_start ELSE 0 END AS period_net,
+       through_end - before_year AS year_net, through_end - before_month AS month_net,
+       through_end - before_end AS day_net, goal
+     FROM (
+       SELECT s.code, s.name,
+         ${netToDateSql('<=', '@end')} AS through_end,
+         ${netToDateSql('<', '@start')} AS before_start,
+         ${netToDateSql('<', '@yearStart')} AS before_year,
+         ${netToDateSql('<', '@monthStart')} AS before_month,
+         ${netToDateSql('<', '@end')} AS before_end,
+         (SELECT SUM(goal_cents) FROM store_goals g
+          WHERE g.store_id = s.id AND @start <= @end
+            AND g.month BETWEEN @startMonth AND @endMonth) AS goal
+       FROM stores s)
+     ORDER BY code`,
   );
   const storeTotals = db.prepare<
     SalesPeriod & { storeId: number },
