@@ -36,7 +36,13 @@ class FakeView implements CameraView {
   hasPicture(): boolean {
     return this.picturing;
   }
-  async grab(): Promise<CameraPicture> {
+  /** How many of the next grabs find no picture to take. */
+  missing = 0;
+  async grab(): Promise<CameraPicture | null> {
+    if (this.missing > 0) {
+      this.missing -= 1;
+      return null;
+    }
     const picture = new FakePicture();
     this.grabbed.push(picture);
     return picture as unknown as CameraPicture;
@@ -146,6 +152,16 @@ describe('readBarcode', () => {
     await frameAfter(20);
     expect(detector.looked).toHaveLength(2);
     view.cancel();
+  });
+
+  it('a moment without a picture to take is skipped, not a failure', async () => {
+    const detector = new FakeDetector([['123']]);
+    view.missing = 1;
+    const reading = read(Promise.resolve(detector));
+    await frameAfter(200);
+    expect(detector.looked).toHaveLength(0);
+    await frameAfter(200);
+    expect(await reading).toBe('123');
   });
 
   it.each([

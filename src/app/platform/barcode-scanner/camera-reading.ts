@@ -25,8 +25,8 @@ export interface CameraView {
   nextFrame(): Promise<void>;
   /** Whether the camera has shown a picture yet. */
   hasPicture(): boolean;
-  /** The picture shown now, for the decoder. */
-  grab(): Promise<CameraPicture>;
+  /** The picture shown now, for the decoder; null when there is none to take at this moment. */
+  grab(): Promise<CameraPicture | null>;
   show(state: ScanState): void;
   /** Tells the user a code was read (a short vibration where there is one) and lets it be seen. */
   confirmRead(): Promise<void>;
@@ -73,6 +73,7 @@ export async function readBarcode<S extends CameraStream>(parts: ReadingParts<S>
       if (!shown.hasPicture() || !sampler.due(start)) continue;
       const picture = await shown.grab();
       sampler.sampled(start, parts.now() - start);
+      if (!picture) continue;
       const found = await until(detector.detect(picture));
       if (found === CANCELLED) return '';
       const code = found.find((text) => text !== '');

@@ -77,7 +77,9 @@ function latestOnly(apply: (constraints: MediaTrackConstraints) => Promise<void>
  * offers (torch, zoom, focus, another camera) and "Cancelar", above everything else.
  */
 export function showCameraView(camera: ViewCamera): CameraView {
-  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // The control that had the keyboard, inside its component if it has one, gets it back at the end.
+  let returnFocus = document.activeElement;
+  while (returnFocus?.shadowRoot?.activeElement) returnFocus = returnFocus.shadowRoot.activeElement;
   const box = element('div', 'camera-view', {
     position: 'fixed',
     inset: '0',
@@ -146,13 +148,11 @@ export function showCameraView(camera: ViewCamera): CameraView {
   torch.setAttribute('aria-pressed', 'false');
   const focus = controlButton('Focar', 'camera-focus');
   const switcher = controlButton('Trocar câmera', 'camera-switch');
-  const zoomLabel = element('label', 'camera-zoom', {
-    ...CONTROL_STYLE,
-    display: 'flex',
-    alignItems: 'center',
-    gap: '8px',
+  const zoomLabel = element('label', 'camera-zoom', CONTROL_STYLE);
+  const zoom = element('input', 'camera-zoom-range', {
+    verticalAlign: 'middle',
+    marginLeft: '8px',
   });
-  const zoom = document.createElement('input');
   zoom.type = 'range';
   zoomLabel.append('Zoom', zoom);
   controls.append(torch, zoomLabel, focus, switcher);
@@ -272,9 +272,17 @@ export function showCameraView(camera: ViewCamera): CameraView {
       }),
     hasPicture: () =>
       video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0,
-    grab: async (): Promise<CameraPicture> =>
-      // A VideoFrame shares the picture without copying it on this thread.
-      typeof VideoFrame === 'function' ? new VideoFrame(video) : createImageBitmap(video),
+    grab: async (): Promise<CameraPicture | null> => {
+      try {
+        // A VideoFrame shares the picture without copying it on this thread.
+        return typeof VideoFrame === 'function'
+          ? new VideoFrame(video)
+          : await createImageBitmap(video);
+      } catch {
+        // No picture at this moment (the camera is being switched): the next frame will do.
+        return null;
+      }
+    },
     show: (state: ScanState) => {
       box.dataset['phase'] = state.phase;
       frame.style.borderColor = state.phase === 'read' ? '#2dd36f' : '#fff';
@@ -290,7 +298,7 @@ export function showCameraView(camera: ViewCamera): CameraView {
       video.pause();
       video.srcObject = null;
       box.remove();
-      returnFocus?.focus();
+      if (returnFocus instanceof HTMLElement) returnFocus.focus();
     },
   };
 }

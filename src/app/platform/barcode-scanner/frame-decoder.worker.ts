@@ -10,19 +10,43 @@ interface WorkerScope {
 const scope = globalThis as unknown as WorkerScope;
 let detector: Promise<BarcodeDetecting> | undefined;
 
-async function answer(request: DecodeRequest): Promise<readonly string[]> {
-  if (request.kind === 'load') {
-    detector = loadDetector(request.wasmBase);
-    await detector;
-    return [];
-  }
+type Picture = VideoFrame | ImageBitmap;
+
+/** Whether a picture was closed under us: its camera stopped (switched to another) meanwhile. */
+const closed = (picture: Picture): boolean =>
+  ('displayWidth' in picture ? picture.displayWidth : picture.width) === 0;
+
+/**
+ * Some cameras give frames whose pixels this thread cannot read directly (no known
+ * format); a bitmap of them can be read.
+ */
+async function readable(picture: Picture): Promise<Picture> {
+  return 'format' in picture && picture.format === null ? createImageBitmap(picture) : picture;
+}
+
+async function decode(picture: Picture): Promise<readonly string[]> {
+  if (!detector) throw new Error('decoder not loaded');
+  let pixels: Picture | undefined;
   try {
-    if (!detector) throw new Error('decoder not loaded');
-    const found = await (await detector).detect(request.picture);
+    if (closed(picture)) return [];
+    pixels = await readable(picture);
+    const found = await (await detector).detect(pixels);
     return found.map((barcode) => barcode.rawValue);
+  } catch (error: unknown) {
+    // Such a picture holds no code; it is no failure of the decoder.
+    if (closed(picture)) return [];
+    throw error;
   } finally {
-    request.picture.close();
+    if (pixels !== picture) pixels?.close();
+    picture.close();
   }
+}
+
+async function answer(request: DecodeRequest): Promise<readonly string[]> {
+  if (request.kind === 'decode') return decode(request.picture);
+  detector = loadDetector(request.wasmBase);
+  await detector;
+  return [];
 }
 
 scope.onmessage = ({ data }) => {
