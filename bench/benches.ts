@@ -1,4 +1,5 @@
 import { backendThroughputBench } from './backend-throughput';
+import { barcodeReadingBench } from './barcode-reading';
 import { Bench } from './bench-kit';
 import { productSearchBench } from './product-search';
 import { promotionProductsBench } from './promotion-products';
@@ -14,4 +15,5 @@ export const benches: readonly Bench[] = [
   productSearchBench,
   promotionProductsBench,
   backendThroughputBench,
+  barcodeReadingBench,
 ];
