@@ -13,7 +13,8 @@ import { Bench, BenchRow, CPU_SLOWDOWN, median, percentile } from './bench-kit';
 const SYMBOLS = [
   { name: 'EAN-13', format: 'EAN13', text: '7891000100103' },
   { name: 'EAN-8', format: 'EAN8', text: '96385074' },
-  { name: 'UPC-A', format: 'UPCA', text: '036000291452' },
+  // The decoder gives a UPC-A in its EAN-13 form, behind a 0.
+  { name: 'UPC-A', format: 'UPCA', text: '036000291452', read: '0036000291452' },
   { name: 'Code 128', format: 'Code128', text: 'VENDAS-000123' },
   { name: 'QR', format: 'QRCode', text: 'https://loja.example/produto/7891000100103' },
 ] as const;
@@ -217,11 +218,12 @@ export const barcodeReadingBench: Bench = {
         for (const condition of CONDITIONS) {
           const video = join(dir, 'scene.y4m');
           writeSymbolVideo(video, drawn, condition.scene);
+          const expected = 'read' in symbol ? symbol.read : symbol.text;
           const times = await withCamera(harness, video, async (page) => {
             const scans: number[] = [];
-            for (let i = 0; i < SCANS; i++) scans.push((await scanOnce(page, symbol.text)).ms);
+            for (let i = 0; i < SCANS; i++) scans.push((await scanOnce(page, expected)).ms);
             nativeOffered = await page.evaluate(() => 'BarcodeDetector' in window);
-            if (nativeOffered) native.push(await nativeReadMs(page, symbol.text));
+            if (nativeOffered) native.push(await nativeReadMs(page, expected));
             return scans;
           });
           rows.push(...readingRows(`${symbol.name}, ${condition.name}`, times));
@@ -247,29 +249,36 @@ export const barcodeReadingBench: Bench = {
       writeSymbolVideo(
         join(dir, 'scene.y4m'),
         await modules(ean.format, ean.text),
-        CONDITIONS[1]!.scene,
+        (CONDITIONS[1] as (typeof CONDITIONS)[number]).scene,
       );
       const longTasks = await withCamera(harness, join(dir, 'scene.y4m'), async (page) => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        const tasks: number[] = [];
-        for (let i = 0; i < SCANS; i++) tasks.push(...(await scanOnce(page, ean.text)).longTasks);
-        return tasks;
+        const scans: Array<readonly number[]> = [];
+        for (let i = 0; i < SCANS + 1; i++) scans.push((await scanOnce(page, ean.text)).longTasks);
+        return scans;
       });
-      rows.push(
-        {
-          name: `long tasks during a scan at ${CPU_SLOWDOWN}× slowdown: longest`,
-          value: Math.max(0, ...longTasks),
-          unit: 'ms',
-          target: '< 50 ms',
-        },
-        {
-          name: `long tasks during a scan at ${CPU_SLOWDOWN}× slowdown: over 50 ms`,
-          value: longTasks.filter((ms) => ms > 50).length / SCANS,
-          unit: 'per scan',
-          target: '0',
-        },
-      );
+      // The first scan also loads the scanner's code and starts the camera's media pipeline.
+      const [first = [], ...later] = longTasks;
+      for (const [which, tasks, count] of [
+        ['first scan', first, 1],
+        ['later scans', later.flat(), later.length],
+      ] as const) {
+        rows.push(
+          {
+            name: `long tasks at ${CPU_SLOWDOWN}× slowdown, ${which}: longest`,
+            value: Math.max(0, ...tasks),
+            unit: 'ms',
+            target: '< 50 ms',
+          },
+          {
+            name: `long tasks at ${CPU_SLOWDOWN}× slowdown, ${which}: over 50 ms`,
+            value: tasks.filter((ms) => ms > 50).length / count,
+            unit: 'per scan',
+            target: '0',
+          },
+        );
+      }
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

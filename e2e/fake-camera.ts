@@ -90,12 +90,13 @@ function boxBlur(luma: Uint8Array, width: number, height: number, radius: number
 export function writeSymbolVideo(path: string, rows: readonly string[], scene: Scene): void {
   const { width, height } = scene;
   const columns = (rows[0] ?? '').length;
-  const symbolWidth = Math.round(width * scene.fraction);
+  // A square symbol as wide as the picture would not fit its height: it is kept inside.
+  const square = rows.length > 1;
+  const symbolWidth = Math.round(Math.min(width * scene.fraction, square ? height * 0.9 : width));
   const modulePx = symbolWidth / columns;
-  const symbolHeight =
-    rows.length > 1
-      ? Math.round(modulePx * rows.length)
-      : Math.round(Math.min(height * 0.6, symbolWidth * 0.5));
+  const symbolHeight = square
+    ? Math.round(modulePx * rows.length)
+    : Math.round(Math.min(height * 0.6, symbolWidth * 0.5));
   const left = Math.floor((width - symbolWidth) / 2);
   const top = Math.floor((height - symbolHeight) / 2);
   const light = Math.round(128 + (WHITE - 128) * scene.contrast);
