@@ -241,6 +241,8 @@ export function showCameraView(camera: ViewCamera): CameraView {
     switcher.disabled = true;
     camera.switchCamera().then(
       () => {
+        // A switch that ends after the scan did changes nothing.
+        if (!box.isConnected) return;
         watch(camera.stream);
         offer();
         switcher.disabled = false;

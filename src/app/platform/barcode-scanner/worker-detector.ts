@@ -11,7 +11,10 @@ export async function loadWorkerDetector(): Promise<FrameDetector> {
   const worker = new Worker(new URL('./frame-decoder.worker', import.meta.url), { type: 'module' });
   const pending = new Map<number, Pending>();
   let nextId = 0;
+  // Once the worker has failed or been closed, nothing asked of it would ever be answered.
+  let broken: Error | null = null;
   const failAll = (error: Error): void => {
+    broken = error;
     for (const call of pending.values()) call.reject(error);
     pending.clear();
   };
@@ -24,6 +27,10 @@ export async function loadWorkerDetector(): Promise<FrameDetector> {
   worker.onerror = (event) => failAll(new Error(`decoder worker failed: ${event.message}`));
   const ask = (request: DecodeRequest, transfer: Transferable[] = []): Promise<readonly string[]> =>
     new Promise((resolve, reject) => {
+      if (broken) {
+        reject(broken);
+        return;
+      }
       pending.set(request.id, { resolve, reject });
       worker.postMessage(request, transfer);
     });
@@ -39,8 +46,12 @@ export async function loadWorkerDetector(): Promise<FrameDetector> {
     throw error;
   }
   return {
-    detect: (picture: CameraPicture) =>
-      ask({ id: nextId++, kind: 'decode', picture }, [picture as Transferable]),
+    detect: (picture: CameraPicture) => {
+      const asked = ask({ id: nextId++, kind: 'decode', picture }, [picture as Transferable]);
+      // Not handed over: it is this side's to close.
+      if (broken) picture.close();
+      return asked;
+    },
     close,
   };
 }
