@@ -1,4 +1,5 @@
 import { backendThroughputBench } from './backend-throughput';
+import { barcodeReadingBench } from './barcode-reading';
 import { Bench } from './bench-kit';
 import { descriptionFilterBench } from './description-filter';
 import { moneyFormatBench } from './money-format';
@@ -20,4 +21,5 @@ export const benches: readonly Bench[] = [
   moneyFormatBench,
   toolkitPartsBench,
   backendThroughputBench,
+  barcodeReadingBench,
 ];

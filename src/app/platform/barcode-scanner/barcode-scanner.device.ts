@@ -7,8 +7,7 @@ import { BarcodeScanner } from './barcode-scanner';
  */
 @Injectable()
 export class DeviceBarcodeScanner extends BarcodeScanner {
-  async scan(): Promise<string> {
-    const { scanWithMlKit } = await import('./mlkit-scan');
-    return scanWithMlKit();
+  scan(): Promise<string> {
+    return import('./mlkit-scan').then((loaded) => loaded.scanWithMlKit());
   }
 }

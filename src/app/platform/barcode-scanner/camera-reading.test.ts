@@ -1,19 +1,29 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settle } from '../../../testing/test-injector';
-import { CameraView, FrameDetector, readBarcode } from './camera-reading';
+import { CameraPicture, CameraView, FrameDetector, readBarcode } from './camera-reading';
+import { ScanPhase, ScanState } from './scan-state';
 
-class FakeStream {
+class FakeCamera {
   stopped = 0;
-  getTracks() {
-    return [{ stop: () => (this.stopped += 1) }, { stop: () => (this.stopped += 1) }];
+  stop(): void {
+    this.stopped += 1;
+  }
+}
+
+class FakePicture {
+  closed = false;
+  close(): void {
+    this.closed = true;
   }
 }
 
 /** A camera view whose frames come when the test says. */
 class FakeView implements CameraView {
-  readonly picture = {} as HTMLVideoElement;
   closed = false;
   picturing = true;
+  confirmed = 0;
+  readonly phases: ScanPhase[] = [];
+  readonly grabbed: FakePicture[] = [];
   private waiting: Array<() => void> = [];
   private onCancel!: () => void;
   private onLost!: (error: Error) => void;
@@ -25,6 +35,23 @@ class FakeView implements CameraView {
   }
   hasPicture(): boolean {
     return this.picturing;
+  }
+  /** How many of the next grabs find no picture to take. */
+  missing = 0;
+  async grab(): Promise<CameraPicture | null> {
+    if (this.missing > 0) {
+      this.missing -= 1;
+      return null;
+    }
+    const picture = new FakePicture();
+    this.grabbed.push(picture);
+    return picture as unknown as CameraPicture;
+  }
+  show(state: ScanState): void {
+    if (this.phases.at(-1) !== state.phase) this.phases.push(state.phase);
+  }
+  async confirmRead(): Promise<void> {
+    this.confirmed += 1;
   }
   close(): void {
     this.closed = true;
@@ -45,71 +72,115 @@ class FakeView implements CameraView {
 /** Answers each detect with the next entry: codes found, or an error. */
 class FakeDetector implements FrameDetector {
   readonly looked: unknown[] = [];
+  closed = 0;
   constructor(private readonly answers: Array<string[] | Error>) {}
-  async detect(picture: HTMLVideoElement) {
+  async detect(picture: CameraPicture): Promise<readonly string[]> {
     this.looked.push(picture);
     const next = this.answers.shift() ?? [];
     if (next instanceof Error) throw next;
-    return next.map((rawValue) => ({ rawValue }));
+    return next;
+  }
+  close(): void {
+    this.closed += 1;
   }
 }
 
 describe('readBarcode', () => {
-  let stream: FakeStream;
+  let camera: FakeCamera;
   let view: FakeView;
   let shown: number;
+  let clock: number;
 
   beforeEach(() => {
-    stream = new FakeStream();
+    camera = new FakeCamera();
     view = new FakeView();
     shown = 0;
+    clock = 0;
   });
 
   function read(
     detector: Promise<FrameDetector>,
-    camera: Promise<FakeStream> = Promise.resolve(stream),
+    opened: Promise<FakeCamera> = Promise.resolve(camera),
   ) {
     const reading = readBarcode({
-      openCamera: () => camera,
+      openCamera: () => opened,
       showView: () => {
         shown += 1;
         return view;
       },
       loadDetector: () => detector,
+      now: () => clock,
     });
     // Outcomes are checked at the end; keep an early rejection from counting as unhandled.
     reading.catch(() => undefined);
     return reading;
   }
 
-  const released = () => ({ closed: view.closed, stopped: stream.stopped });
+  /** A frame of the camera, `ms` after the last one. */
+  async function frameAfter(ms: number): Promise<void> {
+    clock += ms;
+    await view.frame();
+  }
 
-  it('gives the first non-empty code, looking only once the camera shows a picture', async () => {
+  const released = () => ({ closed: view.closed, stopped: camera.stopped });
+
+  it('gives the first non-empty code, looking only once the camera shows a picture, then confirms it', async () => {
     const detector = new FakeDetector([[], [''], ['7891000100103', '123']]);
     view.picturing = false;
     const reading = read(Promise.resolve(detector));
-    await view.frame();
+    await frameAfter(200);
     expect(detector.looked).toHaveLength(0);
+    expect(view.phases).toEqual(['preparing', 'aiming']);
     view.picturing = true;
-    await view.frame();
-    await view.frame();
-    await view.frame();
+    for (let i = 0; i < 3; i++) await frameAfter(200);
     expect(await reading).toBe('7891000100103');
-    expect(detector.looked).toEqual([view.picture, view.picture, view.picture]);
-    expect(released()).toEqual({ closed: true, stopped: 2 });
+    expect(detector.looked).toEqual(view.grabbed);
+    expect(view.grabbed).toHaveLength(3);
+    expect(view.phases).toEqual(['preparing', 'aiming', 'read']);
+    expect(view.confirmed).toBe(1);
+    expect(released()).toEqual({ closed: true, stopped: 1 });
+    expect(detector.closed).toBe(1);
+  });
+
+  it('skips frames that come sooner than the sampling interval', async () => {
+    const detector = new FakeDetector([]);
+    void read(Promise.resolve(detector));
+    await frameAfter(0);
+    for (let i = 0; i < 5; i++) await frameAfter(16);
+    // 80 ms after the first picture: too soon for a second one; 100 ms is enough.
+    expect(detector.looked).toHaveLength(1);
+    await frameAfter(20);
+    expect(detector.looked).toHaveLength(2);
+    view.cancel();
+  });
+
+  it('a moment without a picture to take is skipped, not a failure', async () => {
+    const detector = new FakeDetector([['123']]);
+    view.missing = 1;
+    const reading = read(Promise.resolve(detector));
+    await frameAfter(200);
+    expect(detector.looked).toHaveLength(0);
+    await frameAfter(200);
+    expect(await reading).toBe('123');
   });
 
   it.each([
     ['while the decoder loads', false],
     ['while looking for a code', true],
-  ])('a cancel %s gives "" and releases the camera', async (_why, loaded) => {
+  ])('a cancel %s gives "" and releases camera and decoder', async (_why, loaded) => {
+    let arrive!: (detector: FrameDetector) => void;
+    const detector = new FakeDetector([]);
     const reading = read(
-      loaded ? Promise.resolve(new FakeDetector([])) : new Promise(() => undefined),
+      loaded ? Promise.resolve(detector) : new Promise((resolve) => (arrive = resolve)),
     );
     if (loaded) await view.frame();
     view.cancel();
     expect(await reading).toBe('');
-    expect(released()).toEqual({ closed: true, stopped: 2 });
+    expect(released()).toEqual({ closed: true, stopped: 1 });
+    // A decoder that arrives after the cancel is closed all the same.
+    if (!loaded) arrive(detector);
+    await settle();
+    expect(detector.closed).toBe(1);
   });
 
   it('a refused or missing camera rejects without showing the view', async () => {
@@ -140,6 +211,6 @@ describe('readBarcode', () => {
     ],
   ])('rejects when %s, and releases the camera', async (_why, start) => {
     await expect(start()).rejects.toThrow();
-    expect(released()).toEqual({ closed: true, stopped: 2 });
+    expect(released()).toEqual({ closed: true, stopped: 1 });
   });
 });

@@ -1,17 +1,22 @@
-/** The camera's stream, as far as a reading needs it: its tracks, to stop them. */
+import { FrameSampler } from './frame-sampler';
+import { SCAN_START, ScanEvent, ScanState, advance } from './scan-state';
+
+/** The camera, as far as a reading needs it: to be stopped at the end. */
 export interface CameraStream {
-  getTracks(): Array<{ stop(): void }>;
+  stop(): void;
 }
 
-/** Finds barcodes in one picture of the camera view. */
+/** One picture of the camera, handed over to the decoder (which closes it). */
+export type CameraPicture = VideoFrame | ImageBitmap;
+
+/** Finds barcodes in pictures of the camera, away from the main thread. */
 export interface FrameDetector {
-  detect(picture: HTMLVideoElement): Promise<ReadonlyArray<{ readonly rawValue: string }>>;
+  detect(picture: CameraPicture): Promise<readonly string[]>;
+  close(): void;
 }
 
 /** The full-screen camera view with its cancel button. */
 export interface CameraView {
-  /** What the detector looks at. */
-  readonly picture: HTMLVideoElement;
   /** Settles when the user cancels. */
   readonly cancelled: Promise<void>;
   /** Rejects when the camera stops delivering pictures. */
@@ -20,6 +25,11 @@ export interface CameraView {
   nextFrame(): Promise<void>;
   /** Whether the camera has shown a picture yet. */
   hasPicture(): boolean;
+  /** The picture shown now, for the decoder; null when there is none to take at this moment. */
+  grab(): Promise<CameraPicture | null>;
+  show(state: ScanState): void;
+  /** Tells the user a code was read (a short vibration where there is one) and lets it be seen. */
+  confirmRead(): Promise<void>;
   close(): void;
 }
 
@@ -27,35 +37,60 @@ export interface ReadingParts<S extends CameraStream> {
   openCamera(): Promise<S>;
   showView(stream: S): CameraView;
   loadDetector(): Promise<FrameDetector>;
+  now(): number;
 }
 
 const CANCELLED = Symbol('cancelled');
 
 /**
- * One camera reading: the first code found, "" when the user cancels. Camera and
- * view are released however it ends.
+ * One camera reading: the first code found, "" when the user cancels. Camera, view and
+ * decoder are released however it ends.
  */
 export async function readBarcode<S extends CameraStream>(parts: ReadingParts<S>): Promise<string> {
   const stream = await parts.openCamera();
   let view: CameraView | undefined;
+  let loading: Promise<FrameDetector> | undefined;
   try {
     view = parts.showView(stream);
     const shown = view;
+    let state = SCAN_START;
+    const move = (event: ScanEvent): void => {
+      state = advance(state, event);
+      shown.show(state);
+    };
+    shown.show(state);
     // Every wait also ends on a cancel or a lost camera.
     const until = <T>(work: Promise<T>): Promise<T | typeof CANCELLED> =>
       Promise.race([work, shown.cancelled.then((): typeof CANCELLED => CANCELLED), shown.lost]);
-    const detector = await until(parts.loadDetector());
+    loading = parts.loadDetector();
+    const detector = await until(loading);
     if (detector === CANCELLED) return '';
+    move({ kind: 'ready' });
+    const sampler = new FrameSampler();
     for (;;) {
       if ((await until(shown.nextFrame())) === CANCELLED) return '';
-      if (!shown.hasPicture()) continue;
-      const found = await until(detector.detect(shown.picture));
+      const start = parts.now();
+      if (!shown.hasPicture() || !sampler.due(start)) continue;
+      const picture = await shown.grab();
+      sampler.sampled(start, parts.now() - start);
+      if (!picture) continue;
+      const found = await until(detector.detect(picture));
       if (found === CANCELLED) return '';
-      const code = found.find((barcode) => barcode.rawValue !== '');
-      if (code) return code.rawValue;
+      const code = found.find((text) => text !== '');
+      if (code !== undefined) {
+        move({ kind: 'found', text: code });
+        // The code is read: a cancel from here on changes nothing.
+        await shown.confirmRead();
+        return code;
+      }
     }
   } finally {
     view?.close();
-    for (const track of stream.getTracks()) track.stop();
+    stream.stop();
+    // A decoder that arrives after the reading ended is closed as soon as it does.
+    loading?.then(
+      (detector) => detector.close(),
+      () => undefined,
+    );
   }
 }
