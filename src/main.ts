@@ -5,7 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/app-shell';
 import { registerAppWorker } from './app/core/web-app/app-worker';
-import { routes } from './app/app.routes';
+import { loadLoginPage, routes } from './app/app.routes';
 import { APP_CONFIG, ConfigError, loadConfig } from './app/core/settings/config';
 import { restrictConnections } from './app/core/settings/connect-policy';
 import { isNativePlatform } from './app/platform/native-platform';
@@ -26,6 +26,9 @@ function showConfigError(message: string): void {
   box.append(title, detail, hint);
   document.body.replaceChildren(box);
 }
+
+// A failure here is the route's to report when it loads the same file.
+loadLoginPage().catch(() => undefined);
 
 loadConfig()
   .then((config) => {
