@@ -1,6 +1,7 @@
 import { backendThroughputBench } from './backend-throughput';
 import { Bench } from './bench-kit';
 import { descriptionFilterBench } from './description-filter';
+import { lighthouseBench } from './lighthouse';
 import { moneyFormatBench } from './money-format';
 import { productSearchBench } from './product-search';
 import { promotionProductsBench } from './promotion-products';
@@ -19,5 +20,6 @@ export const benches: readonly Bench[] = [
   descriptionFilterBench,
   moneyFormatBench,
   toolkitPartsBench,
+  lighthouseBench,
   backendThroughputBench,
 ];
