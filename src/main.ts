@@ -8,6 +8,7 @@ import { registerAppWorker } from './app/core/web-app/app-worker';
 import { loadLoginPage, routes } from './app/app.routes';
 import { APP_CONFIG, ConfigError, loadConfig } from './app/core/settings/config';
 import { restrictConnections } from './app/core/settings/connect-policy';
+import { preconnectBackend } from './app/core/settings/backend-preconnect';
 import { isNativePlatform } from './app/platform/native-platform';
 import { platformProviders } from './app/providers';
 import { hideSplashScreen } from './app/platform/app-platform/app-platform.device';
@@ -33,6 +34,7 @@ loadLoginPage().catch(() => undefined);
 loadConfig()
   .then((config) => {
     restrictConnections(document, config.backendUrl);
+    preconnectBackend(document, config.backendUrl);
     return bootstrapApplication(AppShell, {
       providers: [
         provideZonelessChangeDetection(),
