@@ -100,6 +100,19 @@ function compared(
   ];
 }
 
+/** The lowest and highest of ours over the blank's, load by load in the order taken. */
+function spreadOfPairs(
+  name: string,
+  ours: readonly Paints[],
+  theirs: readonly Paints[],
+): BenchRow[] {
+  const ratios = ours.map((paints, i) => paints.lcp / (theirs[i]?.lcp ?? Number.NaN));
+  return [
+    { name: `${name}: lowest`, value: Math.min(...ratios), unit: 'x' },
+    { name: `${name}: highest`, value: Math.max(...ratios), unit: 'x' },
+  ];
+}
+
 /** Most frequent text of a list (the usual largest paint). */
 function mostFrequent(values: readonly string[]): string {
   const counts = new Map<string, number>();
@@ -164,6 +177,7 @@ export const startUpBench: Bench = {
         'ms',
         '<= 1.0x',
       ),
+      ...spreadOfPairs('LCP ours / blank, per pair of loads', ours, theirs),
     ];
   },
 };
