@@ -2,6 +2,7 @@ import { backendThroughputBench } from './backend-throughput';
 import { barcodeReadingBench } from './barcode-reading';
 import { Bench } from './bench-kit';
 import { descriptionFilterBench } from './description-filter';
+import { lighthouseBench } from './lighthouse';
 import { moneyFormatBench } from './money-format';
 import { productSearchBench } from './product-search';
 import { promotionProductsBench } from './promotion-products';
@@ -20,6 +21,7 @@ export const benches: readonly Bench[] = [
   descriptionFilterBench,
   moneyFormatBench,
   toolkitPartsBench,
+  lighthouseBench,
   backendThroughputBench,
   barcodeReadingBench,
 ];

@@ -6,7 +6,7 @@ import { Bench, BenchRow, CPU_SLOWDOWN, median, percentile, signedInPage } from 
 import { initialScripts } from './initial-scripts';
 
 const BUILD = 'www';
-const ITEMS = 'app-consulta-produtos ion-list ion-item';
+const ITEMS = 'app-consulta-produtos .resultados button';
 const ROUNDS = 15;
 const MAX_HITS = 50;
 /** Texts the scanner's code holds and the rest of the app does not. */

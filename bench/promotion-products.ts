@@ -1,17 +1,15 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Harness } from '../e2e/harness';
 import {
   Bench,
   BenchRow,
   CPU_SLOWDOWN,
-  mainThreadMs,
   median,
-  nextFrame,
   percentile,
   signedInPage,
   slowedDownPage,
-  typingMs,
 } from './bench-kit';
+import { EVENT_TIMING_FLOOR_MS, KeyPaints, keyPaints } from './key-paints';
 
 export interface Promotion {
   NOME: string;
@@ -20,6 +18,7 @@ export interface Promotion {
 
 const ROWS = 'app-produtos-promocao .linha:not([hidden])';
 const OPENINGS = 5;
+const WORDS = 8;
 
 /** The promotions of store 202, largest first. */
 export async function promotionsBySize(harness: Harness): Promise<Promotion[]> {
@@ -32,13 +31,20 @@ export async function promotionsBySize(harness: Harness): Promise<Promotion[]> {
   return Object.values(answer).sort((a, b) => size(b) - size(a));
 }
 
-/** Lower-case words from descriptions spread over the promotion, as a user would type them. */
-export function wordsOf(promotion: Promotion): string[] {
+/**
+ * Different lower-case words from descriptions spread over the promotion, as a user
+ * would type them: each word once, so that no key finds a result kept from before.
+ */
+export function wordsOf(promotion: Promotion, count = 3): string[] {
   const items = Object.values(promotion.PRODUTOS);
-  return [0.25, 0.5, 0.75].map((at) => {
-    const description = items[Math.floor(items.length * at)]?.DESCRICAO ?? '';
-    return (description.split(' ').find((word) => word.length > 4) ?? description).toLowerCase();
-  });
+  const words = new Set<string>();
+  for (let i = 0; i < items.length && words.size < count; i += 1) {
+    // Strides through the list, so that the words come from all over it.
+    const description = items[(i * 7919) % items.length]?.DESCRICAO ?? '';
+    const word = description.split(' ').find((part) => /^[a-zà-ú]{5,}$/i.test(part));
+    if (word) words.add(word.toLowerCase());
+  }
+  return [...words];
 }
 
 /**
@@ -73,12 +79,16 @@ async function backToList(page: Page): Promise<void> {
   await page.locator('app-produtos-promocao').waitFor({ state: 'detached' });
 }
 
-/** The same typing into the promotion's search field. */
-async function keystrokesMs(page: Page, cdp: CDPSession, promotion: Promotion): Promise<number[]> {
+/** Typing the words into the promotion's search field. */
+async function keystrokes(
+  page: Page,
+  promotion: Promotion,
+  words: readonly string[],
+): Promise<KeyPaints> {
   await page.locator('app-promocoes-ativas ion-card', { hasText: promotion.NOME }).click();
   await page.locator(ROWS).first().waitFor();
   await page.locator('app-produtos-promocao app-search-field input').click();
-  const times = await typingMs(page, cdp, wordsOf(promotion));
+  const times = await keyPaints(page, words);
   await backToList(page);
   return times;
 }
@@ -87,12 +97,12 @@ async function keystrokesMs(page: Page, cdp: CDPSession, promotion: Promotion): 
  * The same typing into a bare search input alone on an empty page: what the browser's
  * own handling of a keystroke costs, which no screen can go below.
  */
-async function bareInputMs(harness: Harness, words: readonly string[]): Promise<number[]> {
-  const { page, cdp, close } = await slowedDownPage(harness.browser);
+async function bareInput(harness: Harness, words: readonly string[]): Promise<KeyPaints> {
+  const { page, close } = await slowedDownPage(harness.browser);
   try {
     await page.setContent('<input type="search" placeholder="Buscar produtos">');
     await page.locator('input').click();
-    return await typingMs(page, cdp, words);
+    return await keyPaints(page, words);
   } finally {
     await close();
   }
@@ -106,7 +116,7 @@ export const promotionProductsBench: Bench = {
     const smallest = promotions.at(-1);
     if (!largest || !smallest) throw new Error('no promotion for store 202');
     const products = Object.keys(largest.PRODUTOS).length.toLocaleString('en-US');
-    const { page, cdp, close } = await signedInPage(harness, 7);
+    const { page, close } = await signedInPage(harness, 7);
     try {
       await page.waitForURL(/\/promocoes-ativas$/);
       await page.locator('app-promocoes-ativas ion-card').first().waitFor();
@@ -116,20 +126,17 @@ export const promotionProductsBench: Bench = {
         paints.push(await firstPaintMs(page, largest.NOME));
         await backToList(page);
       }
-      const large = await keystrokesMs(page, cdp, largest);
-      // The same typing over a promotion of a few dozen products: what the field itself costs.
-      const small = await keystrokesMs(page, cdp, smallest);
-      const bare = await bareInputMs(harness, wordsOf(largest));
-      const probe: number[] = [];
-      for (let i = 0; i < 20; i += 1) {
-        probe.push(
-          await mainThreadMs(
-            cdp,
-            async () => undefined,
-            () => nextFrame(page),
-          ),
-        );
-      }
+      // Three sets of words never typed before in the run: one per field.
+      const words = wordsOf(largest, WORDS * 3);
+      const large = await keystrokes(page, largest, words.slice(0, WORDS));
+      // Over a promotion of a few dozen products: what the field itself costs.
+      const small = await keystrokes(page, smallest, words.slice(WORDS, WORDS * 2));
+      const bare = await bareInput(harness, words.slice(WORDS * 2));
+      const few = Object.keys(smallest.PRODUTOS).length;
+      const spread = (what: string, values: number[], target?: string): BenchRow[] => [
+        { name: `${what}, p50`, value: median(values), unit: 'ms' },
+        { name: `${what}, p95`, value: percentile(values, 95), unit: 'ms', target },
+      ];
 
       const rows: BenchRow[] = [
         {
@@ -137,39 +144,25 @@ export const promotionProductsBench: Bench = {
           value: median(paints),
           unit: 'ms',
         },
+        ...spread(
+          `filter key over ${products}, input to next paint, first-time keys (${large.firstTime.length}, ${CPU_SLOWDOWN}x CPU)`,
+          large.firstTime,
+        ),
+        ...spread(
+          `filter key over ${products}, keys back to a text held before (${large.repeated.length})`,
+          large.repeated,
+        ),
+        ...spread(`filter key over ${few} products, first-time keys`, small.firstTime),
+        ...spread(
+          `bare input on an empty page (the floor; under ${EVENT_TIMING_FLOOR_MS} ms counts as ${EVENT_TIMING_FLOOR_MS}), first-time keys`,
+          bare.firstTime,
+        ),
         {
-          name: `filter keystroke over ${products}, p50 (${large.length} keys, ${CPU_SLOWDOWN}x CPU)`,
-          value: percentile(large, 50),
-          unit: 'ms',
-          target: '< 16 ms',
+          name: `filter key over ${products} / bare input, first-time keys (p95)`,
+          value: percentile(large.firstTime, 95) / percentile(bare.firstTime, 95),
+          unit: 'x',
+          target: '<= 1.5x',
         },
-        {
-          name: `filter keystroke over ${products}, p95`,
-          value: percentile(large, 95),
-          unit: 'ms',
-          target: '< 16 ms',
-        },
-        {
-          name: `same keys over ${Object.keys(smallest.PRODUTOS).length} products, p50`,
-          value: percentile(small, 50),
-          unit: 'ms',
-        },
-        {
-          name: `same keys over ${Object.keys(smallest.PRODUTOS).length} products, p95`,
-          value: percentile(small, 95),
-          unit: 'ms',
-        },
-        {
-          name: 'same keys into a bare input on an empty page (the floor), p50',
-          value: percentile(bare, 50),
-          unit: 'ms',
-        },
-        {
-          name: 'same keys into a bare input on an empty page (the floor), p95',
-          value: percentile(bare, 95),
-          unit: 'ms',
-        },
-        { name: 'frame probe alone (in every figure), median', value: median(probe), unit: 'ms' },
       ];
       return rows;
     } finally {

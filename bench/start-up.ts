@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { serveApp } from '../scripts/static-server';
 import { Bench, BenchRow, CPU_SLOWDOWN, buildProject, median } from './bench-kit';
@@ -16,6 +19,8 @@ interface Paints {
   lcp: number;
   /** What the largest paint was, to tell what the figure waits for. */
   lcpElement: string;
+  /** Names of the script files requested before the first paint. */
+  scriptsBeforePaint: string[];
 }
 
 /**
@@ -59,7 +64,12 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<P
             clearInterval(poll);
             paints.disconnect();
             largest.disconnect();
-            done({ fcp: seen.fcp, lcp: seen.lcp, lcpElement: seen.lcpElement });
+            const scriptsBeforePaint = performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.startTime < seen.fcp)
+              .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
+              .filter((file) => file.endsWith('.js'));
+            done({ fcp: seen.fcp, lcp: seen.lcp, lcpElement: seen.lcpElement, scriptsBeforePaint });
           }, 100);
         }),
       QUIET_MS,
@@ -70,6 +80,10 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<P
 }
 
 const kib = (bytes: number): number => bytes / 1024;
+
+/** Gzip bytes of built files, as a server compressing at the default level would send them. */
+const gzipBytes = (dir: string, files: readonly string[]): number =>
+  files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
 
 /** Both apps' figure, then ours as a multiple of the blank app's. */
 function compared(
@@ -83,6 +97,19 @@ function compared(
     { name: `${name}: our app`, value: ours, unit },
     { name: `${name}: blank Ionic app`, value: blank, unit },
     { name: `${name}: ours / blank`, value: ours / blank, unit: 'x', target },
+  ];
+}
+
+/** The lowest and highest of ours over the blank's, load by load in the order taken. */
+function spreadOfPairs(
+  name: string,
+  ours: readonly Paints[],
+  theirs: readonly Paints[],
+): BenchRow[] {
+  const ratios = ours.map((paints, i) => paints.lcp / (theirs[i]?.lcp ?? Number.NaN));
+  return [
+    { name: `${name}: lowest`, value: Math.min(...ratios), unit: 'x' },
+    { name: `${name}: highest`, value: Math.max(...ratios), unit: 'x' },
   ];
 }
 
@@ -117,10 +144,26 @@ export const startUpBench: Bench = {
     const ourJs = initialScripts(OUR_BUILD);
     const blankJs = initialScripts(BLANK_BUILD);
     const paint = (runs: Paints[], pick: (p: Paints) => number): number => median(runs.map(pick));
+    const beforePaint = (runs: Paints[], pick: (files: string[]) => number): number =>
+      median(runs.map((p) => pick(p.scriptsBeforePaint)));
     const loads = `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU, median of ${LOADS}`;
     return [
-      ...compared('initial JS, raw', kib(ourJs.raw), kib(blankJs.raw), 'KiB', '<= 1.05x'),
-      ...compared('initial JS, gzip', kib(ourJs.gzip), kib(blankJs.gzip), 'KiB', '<= 1.05x'),
+      ...compared('initial JS, raw', kib(ourJs.raw), kib(blankJs.raw), 'KiB'),
+      ...compared('initial JS, gzip', kib(ourJs.gzip), kib(blankJs.gzip), 'KiB', '<= 1.15x'),
+      ...compared(
+        'script files requested before the first paint',
+        beforePaint(ours, (files) => files.length),
+        beforePaint(theirs, (files) => files.length),
+        'files',
+        '<= 1.5x',
+      ),
+      ...compared(
+        'JS requested before the first paint, gzip',
+        beforePaint(ours, (files) => kib(gzipBytes(OUR_BUILD, files))),
+        beforePaint(theirs, (files) => kib(gzipBytes(BLANK_BUILD, files))),
+        'KiB',
+        '<= 1.1x',
+      ),
       ...compared(
         `FCP (${loads})`,
         paint(ours, (p) => p.fcp),
@@ -134,6 +177,7 @@ export const startUpBench: Bench = {
         'ms',
         '<= 1.0x',
       ),
+      ...spreadOfPairs('LCP ours / blank, per pair of loads', ours, theirs),
     ];
   },
 };

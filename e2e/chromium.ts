@@ -18,7 +18,7 @@ export function chromiumPath(): string {
 }
 
 // This machine's network is closed: keep Chromium from phoning home at start.
-const QUIET_FLAGS = [
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

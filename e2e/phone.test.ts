@@ -281,7 +281,7 @@ describe('the back button on android', () => {
     const phone = new NativeSide('android');
     await onPhone(phone, async ({ page }) => {
       await signedInAs(phone, page, 18, /\/consulta-produtos$/);
-      const hit = page.locator('app-consulta-produtos ion-item[button]', {
+      const hit = page.locator('app-consulta-produtos .resultados button', {
         hasText: product.description,
       });
       await searchInput(page).pressSequentially(product.description);

@@ -11,7 +11,7 @@ export const searchField = (page: Page): Locator =>
 
 /** The rows of the product search's list of hits. */
 export const productHits = (page: Page): Locator =>
-  page.locator('app-consulta-produtos ion-item[button]');
+  page.locator('app-consulta-produtos .resultados button');
 
 /**
  * Types `text` into the product search after what the field holds already (`typed`, its

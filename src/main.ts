@@ -5,9 +5,10 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/app-shell';
 import { registerAppWorker } from './app/core/web-app/app-worker';
-import { routes } from './app/app.routes';
+import { loadLoginPage, routes } from './app/app.routes';
 import { APP_CONFIG, ConfigError, loadConfig } from './app/core/settings/config';
 import { restrictConnections } from './app/core/settings/connect-policy';
+import { preconnectBackend } from './app/core/settings/backend-preconnect';
 import { isNativePlatform } from './app/platform/native-platform';
 import { platformProviders } from './app/providers';
 import { hideSplashScreen } from './app/platform/app-platform/app-platform.device';
@@ -27,9 +28,13 @@ function showConfigError(message: string): void {
   document.body.replaceChildren(box);
 }
 
+// A failure here is the route's to report when it loads the same file.
+loadLoginPage().catch(() => undefined);
+
 loadConfig()
   .then((config) => {
     restrictConnections(document, config.backendUrl);
+    preconnectBackend(document, config.backendUrl);
     return bootstrapApplication(AppShell, {
       providers: [
         provideZonelessChangeDetection(),

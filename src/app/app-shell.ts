@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -16,6 +24,8 @@ import { SideMenuContent } from './side-menu-content';
 })
 export class AppShell {
   protected readonly sideMenu = inject(SideMenu);
+  /** Set once the first screen has been drawn: the menu's code waits until then. */
+  protected readonly firstScreenDrawn = signal(false);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
@@ -26,6 +36,21 @@ export class AppShell {
     const backButton = inject(Platform).backButton.subscribeWithPriority(-1, () => {
       if (!this.outlet().canGoBack()) void shell.voltarDoPrimeiro();
     });
-    inject(DestroyRef).onDestroy(() => backButton.unsubscribe());
+    const firstNavigation = inject(Router).events.subscribe((event) => {
+      if (
+        !(event instanceof NavigationEnd) &&
+        !(event instanceof NavigationCancel) &&
+        !(event instanceof NavigationError)
+      ) {
+        return;
+      }
+      firstNavigation.unsubscribe();
+      // The frame after the one that shows the first screen.
+      requestAnimationFrame(() => setTimeout(() => this.firstScreenDrawn.set(true)));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      backButton.unsubscribe();
+      firstNavigation.unsubscribe();
+    });
   }
 }

@@ -4,6 +4,9 @@ import { STAFF_GROUPS } from './core/sign-in/group';
 
 const staffOnly: Admission = { groups: STAFF_GROUPS };
 
+/** The signed-out start's screen; start-up fetches it while the settings are still read. */
+export const loadLoginPage = () => import('./pages/login/login.page').then((m) => m.LoginPage);
+
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -13,7 +16,7 @@ export const routes: Routes = [
   },
   {
     path: 'login',
-    loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
+    loadComponent: loadLoginPage,
   },
   {
     path: 'visao-geral',

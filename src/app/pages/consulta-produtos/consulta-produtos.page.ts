@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline, qrCodeSharp } from 'ionicons/icons';
 import { PageHeader } from '../../ui/page-header';
@@ -16,7 +15,7 @@ import { ConsultaProdutosScreen } from './consulta-produtos';
   styleUrl: 'consulta-produtos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ConsultaProdutosScreen],
-  imports: [PageHeader, IonContent, IonItem, IonInput, IonButton, IonIcon, IonList],
+  imports: [PageHeader, IonContent, IonItem, IonInput, IonButton, IonIcon],
 })
 export class ConsultaProdutosPage {
   protected readonly vm = inject(ConsultaProdutosScreen);
