@@ -138,6 +138,26 @@ async function pickersDrawn(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-datetime-button.hydrated`).nth(1).waitFor();
 }
 
+/** A calendar's month heading, as drawn (its text, not its box), overlaps a month arrow. */
+const monthHeadingUnderArrows = (datetime: Locator): Promise<boolean> =>
+  datetime.evaluate((element) => {
+    const root = element.shadowRoot;
+    const heading = root?.querySelector('[part~="month-year-button"]');
+    if (!root || !heading) return false;
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    const text = range.getBoundingClientRect();
+    return [...root.querySelectorAll('[part~="navigation-button"]')].some((arrow) => {
+      const box = arrow.getBoundingClientRect();
+      return (
+        box.left < text.right &&
+        box.right > text.left &&
+        box.top < text.bottom &&
+        box.bottom > text.top
+      );
+    });
+  });
+
 const menuEntry = (page: Page, title: string): Locator =>
   page.locator('ion-menu ion-item', { hasText: title });
 
@@ -194,6 +214,11 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
 
     const calendar = await openCalendar(pickers.first());
     await settled(page);
+    if (await monthHeadingUnderArrows(calendar.datetime)) {
+      findings.lines.push(
+        `seletor de data (${layout.name}): the month heading runs under its arrows`,
+      );
+    }
     await findings.check(page, 'seletor de data', [
       calendar.datetime.locator('ion-button.confirmar'),
       calendar.datetime.locator('ion-button.cancelar'),
@@ -355,7 +380,12 @@ describe.each(['md', 'ios'])('keyboard alone (%s look)', (look) => {
       for (let stop = 0; stop < 40; stop++) {
         await this.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
         // Past the last control focus leaves the page (the browser's own bar) before it wraps.
-        if (await this.page.evaluate(() => document.activeElement === document.body)) continue;
+        if (
+          await this.page.evaluate(
+            () => (document.activeElement ?? document.body) === document.body,
+          )
+        )
+          continue;
         await this.ringShows(`${where}, stop ${stop + 1}`);
         if (await focusIn(target)) return;
       }

@@ -29,13 +29,6 @@ export function focusMove(screen: EnteredScreen): FocusMove {
   return 'title';
 }
 
-/** The element with focus, looked for inside shadow roots. */
-function deepActiveElement(document: Document): Element | null {
-  let active = document.activeElement;
-  while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-  return active;
-}
-
 /** Where focus goes on each screen change; started once by the shell. */
 @Injectable({ providedIn: 'root' })
 export class ScreenFocus {
@@ -63,7 +56,9 @@ export class ScreenFocus {
 
   private place(screen: HTMLElement): void {
     const title = screen.querySelector<HTMLElement>(SCREEN_TITLE);
-    const active = deepActiveElement(this.document);
+    // Seen from the document a focused control inside a shadow root is its host, which the
+    // screen contains.
+    const active = this.document.activeElement;
     const move = focusMove({
       layerUp: this.document.querySelector(LAYERS) !== null,
       focusInside: active !== null && active !== this.document.body && screen.contains(active),
