@@ -15,6 +15,8 @@ export interface EnteredScreen {
   readonly layerUp: boolean;
   /** Focus is already inside the screen (the user, or the screen itself, put it there). */
   readonly focusInside: boolean;
+  /** Focus is in a text field: the user is typing (perhaps before the screen has settled). */
+  readonly typing: boolean;
   readonly hasTitle: boolean;
 }
 
@@ -25,7 +27,7 @@ export interface EnteredScreen {
  */
 export function focusMove(screen: EnteredScreen): FocusMove {
   if (screen.layerUp) return 'after-layer';
-  if (screen.focusInside || !screen.hasTitle) return 'stay';
+  if (screen.focusInside || screen.typing || !screen.hasTitle) return 'stay';
   return 'title';
 }
 
@@ -59,9 +61,12 @@ export class ScreenFocus {
     // Seen from the document a focused control inside a shadow root is its host, which the
     // screen contains.
     const active = this.document.activeElement;
+    let field = active;
+    while (field?.shadowRoot?.activeElement) field = field.shadowRoot.activeElement;
     const move = focusMove({
       layerUp: this.document.querySelector(LAYERS) !== null,
       focusInside: active !== null && active !== this.document.body && screen.contains(active),
+      typing: field?.matches('input, textarea, [contenteditable]') ?? false,
       hasTitle: title !== null,
     });
     if (move === 'after-layer') this.waiting = screen;
