@@ -143,7 +143,8 @@ export const DOUBLE_TEXT =
  * - cut off by an ellipsis, a line clamp, a box of fixed size or the screen's edge
  *   (a box that scrolls does not cut: its content can be reached);
  * - with `largeText`, also those whose size ignores the root text size (set in pixels,
- *   they stay small for a user who asked for large text).
+ *   they stay small for a user who asked for large text);
+ * - a word or an amount broken inside: its letters on two lines ("Mensa|l", "R$3,497,|145.80").
  */
 export function unreadableTexts(page: Page, largeText: boolean): Promise<string[]> {
   return page.evaluate((largeText) => {
@@ -162,6 +163,24 @@ export function unreadableTexts(page: Page, largeText: boolean): Promise<string[
         element,
         ...(element.shadowRoot ? elements(element.shadowRoot) : []),
       ]);
+    // An amount whole (a minus, the sign, its digits), else a word: a line may break after
+    // a hyphen or a slash, not inside what lies between.
+    const WORDS = /-?R\$[\d,.]+|[^\s\-\u2010-\u2014/]+/g;
+    const brokenWords = (element: Element): string[] =>
+      [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .flatMap((node) =>
+          [...(node.textContent ?? '').matchAll(WORDS)].flatMap((word) => {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const [first, ...rest] = [...range.getClientRects()].filter((rect) => rect.width > 0);
+            const twoLines = rest.some(
+              (rect) => Math.abs(rect.top - (first?.top ?? 0)) > (first?.height ?? 0) / 2,
+            );
+            return twoLines ? [word[0]] : [];
+          }),
+        );
     const layers = document.querySelectorAll(
       'ion-alert, ion-modal.show-modal, ion-menu.show-menu:not(.menu-pane-visible)',
     );
@@ -205,6 +224,8 @@ export function unreadableTexts(page: Page, largeText: boolean): Promise<string[
         if (scrolls(style.overflowY)) vertical = false;
         box = parentOf(box);
       }
+      for (const broken of brokenWords(element))
+        found.push(`${describe(element, text)} breaks "${broken}"`);
       // Past a box that scrolls sideways (a calendar's months, say) the text can be reached.
       if (horizontal && (textBox.left < -1 || textBox.right > innerWidth + 1)) {
         found.push(`${describe(element, text)} runs off the screen`);
@@ -228,4 +249,150 @@ export function unreadableTexts(page: Page, largeText: boolean): Promise<string[
     }
     return found;
   }, largeText);
+}
+
+export interface FocusRing {
+  /** The focused element (inside shadow roots) and the element that draws the ring. */
+  readonly focused: string;
+  readonly text: string;
+  /** The ring's contrast against what is behind it; 0 where no ring is drawn. */
+  readonly ratio: number;
+}
+
+/**
+ * Where keyboard focus is and how well it shows: the outline drawn by the focused element
+ * or the nearest element around it (box shadows are the cards' elevation, not focus), against the colour behind that ring
+ * (the element's own background for a ring drawn inside its edge, else its surroundings'),
+ * each composited over what is below it as the screen shows them.
+ */
+export function focusRing(page: Page): Promise<FocusRing> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const parse = (value: string): Rgba | undefined => {
+      const found = /rgba?\(([\d.]+),?\s*([\d.]+),?\s*([\d.]+)(?:,?\s*\/?\s*([\d.]+))?\)/.exec(
+        value,
+      );
+      return found
+        ? [
+            Number(found[1]),
+            Number(found[2]),
+            Number(found[3]),
+            found[4] === undefined ? 1 : Number(found[4]),
+          ]
+        : undefined;
+    };
+    const over = (top: Rgba, below: Rgba): Rgba => [
+      top[0] * top[3] + below[0] * (1 - top[3]),
+      top[1] * top[3] + below[1] * (1 - top[3]),
+      top[2] * top[3] + below[2] * (1 - top[3]),
+      1,
+    ];
+    const luminance = ([r, g, b]: Rgba): number => {
+      const channel = (value: number): number => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const up = (node: Element): Element | null =>
+      node.assignedSlot ??
+      node.parentElement ??
+      ((node.parentNode as ShadowRoot | null)?.host as Element | undefined) ??
+      null;
+    const describe = (element: Element): string =>
+      `${element.localName}${element.className && typeof element.className === 'string' ? '.' + element.className.trim().split(/\s+/)[0] : ''}`;
+    /** What the screen shows behind an element's box, itself included or not. */
+    const behind = (from: Element | null): Rgba => {
+      const layers: Rgba[] = [];
+      for (let box = from; box; box = up(box)) {
+        const colour = parse(getComputedStyle(box).backgroundColor);
+        if (colour && colour[3] > 0) layers.push(colour);
+        if (colour?.[3] === 1) break;
+      }
+      return layers.reduceRight<Rgba>((below, layer) => over(layer, below), [255, 255, 255, 1]);
+    };
+
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+    if (!focused || focused === document.body) return { focused: 'body', text: '', ratio: 0 };
+    const text = (focused.getAttribute('aria-label') ?? (focused as HTMLElement).innerText ?? '')
+      .trim()
+      .slice(0, 40);
+    for (let box: Element | null = focused, steps = 0; box && steps < 6; box = up(box), steps++) {
+      const style = getComputedStyle(box);
+      if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 1) continue;
+      const ring = parse(style.outlineColor);
+      if (!ring) continue;
+      const inside = parseFloat(style.outlineOffset) < 0;
+      const background = behind(inside ? box : up(box));
+      const [light, dark] = [luminance(over(ring, background)), luminance(background)].sort(
+        (a, b) => b - a,
+      );
+      return {
+        focused: `${describe(focused)} (ring on ${describe(box)})`,
+        text,
+        ratio: Math.round((((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05)) * 100) / 100,
+      };
+    }
+    return { focused: describe(focused), text, ratio: 0 };
+  });
+}
+
+/** An amount as the screens write it ("R$3,497,145.80", "-R$12.00"). */
+const WRITTEN_AMOUNT = /-?R\$\d{1,3}(?:,\d{3})*\.\d{2}/g;
+
+/** How a pt-BR reader says a written amount: "3.497.145,80 reais", "menos 12,00 reais". */
+export function amountSaid(written: string): string {
+  const [, sign, whole, cents] = /^(-?)R\$([\d,]+)\.(\d{2})$/.exec(written) ?? [];
+  return `${sign ? 'menos ' : ''}${(whole ?? '').replaceAll(',', '.')},${cents} reais`;
+}
+
+/**
+ * The amounts on show that a screen reader does not read as Portuguese says them: each
+ * amount written in the text of the layer the user can reach must be heard in its spoken form, and no text the
+ * reader hears may hold a written amount.
+ */
+export async function misreadAmounts(page: Page): Promise<string[]> {
+  const written = await page.evaluate((pattern) => {
+    const texts: string[] = [];
+    const walk = (root: Node): void => {
+      const walker = document.createTreeWalker(
+        root,
+        NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+      );
+      for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+        if (node.nodeType === Node.TEXT_NODE) {
+          if (node.parentElement?.checkVisibility({ visibilityProperty: true })) {
+            texts.push(node.textContent ?? '');
+          }
+        } else if ((node as Element).shadowRoot) walk((node as Element).shadowRoot as ShadowRoot);
+      }
+    };
+    // Under an open dialog, alert or slid-in menu the screen is hidden from the reader.
+    const layers = document.querySelectorAll(
+      'ion-alert, ion-modal.show-modal, ion-menu.show-menu:not(.menu-pane-visible)',
+    );
+    walk(layers[layers.length - 1] ?? document.body);
+    return texts.flatMap((text) => text.match(new RegExp(pattern, 'g')) ?? []);
+  }, WRITTEN_AMOUNT.source);
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+      nodes: Array<{ ignored?: boolean; role?: { value?: unknown }; name?: { value?: unknown } }>;
+    };
+    const heard = nodes
+      .filter((node) => !node.ignored && node.role?.value === 'StaticText')
+      .map((node) => String(node.name?.value ?? ''));
+    const unsaid = [...new Set(written)].filter(
+      (amount) => !heard.some((text) => text.includes(amountSaid(amount))),
+    );
+    return [
+      ...heard
+        .filter((text) => new RegExp(WRITTEN_AMOUNT.source).test(text))
+        .map((text) => `heard as written: "${text.trim()}"`),
+      ...unsaid.map((amount) => `${amount} not heard as "${amountSaid(amount)}"`),
+    ];
+  } finally {
+    await session.detach();
+  }
 }

@@ -6,6 +6,8 @@ import {
   axeFindings,
   type NamedControl,
   controls,
+  focusRing,
+  misreadAmounts,
   unreadableTexts,
   settled,
 } from './accessibility-checks';
@@ -21,7 +23,7 @@ import {
   type DemoProduct,
   demoProduct,
 } from './harness';
-import { openDialog, openOverlay } from './overlays';
+import { openDialog, openOverlay, presented } from './overlays';
 import { productHits, searchField, searchFor } from './product-search';
 import { menuButton, openMenu } from './side-menu';
 import { openWalk, signedInWalk } from './walk';
@@ -108,6 +110,7 @@ class Findings {
     for (const control of await misnamedControls(page)) {
       this.lines.push(`${place}: ${control.role} named "${control.name}" at ${control.path}`);
     }
+    for (const amount of await misreadAmounts(page)) this.lines.push(`${place}: ${amount}`);
     for (const text of await unreadableTexts(page, this.layout.largeText ?? false)) {
       if (!ALLOWED.some((allowed) => allowed.test(text))) this.lines.push(`${place}: ${text}`);
     }
@@ -134,6 +137,26 @@ async function overlayGone(page: Page): Promise<void> {
 async function pickersDrawn(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-datetime-button.hydrated`).nth(1).waitFor();
 }
+
+/** A calendar's month heading, as drawn (its text, not its box), overlaps a month arrow. */
+const monthHeadingUnderArrows = (datetime: Locator): Promise<boolean> =>
+  datetime.evaluate((element) => {
+    const root = element.shadowRoot;
+    const heading = root?.querySelector('[part~="month-year-button"]');
+    if (!root || !heading) return false;
+    const range = document.createRange();
+    range.selectNodeContents(heading);
+    const text = range.getBoundingClientRect();
+    return [...root.querySelectorAll('[part~="navigation-button"]')].some((arrow) => {
+      const box = arrow.getBoundingClientRect();
+      return (
+        box.left < text.right &&
+        box.right > text.left &&
+        box.top < text.bottom &&
+        box.bottom > text.top
+      );
+    });
+  });
 
 const menuEntry = (page: Page, title: string): Locator =>
   page.locator('ion-menu ion-item', { hasText: title });
@@ -191,11 +214,16 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
 
     const calendar = await openCalendar(pickers.first());
     await settled(page);
+    if (await monthHeadingUnderArrows(calendar.datetime)) {
+      findings.lines.push(
+        `seletor de data (${layout.name}): the month heading runs under its arrows`,
+      );
+    }
     await findings.check(page, 'seletor de data', [
-      calendar.datetime.locator('#confirm-button'),
-      calendar.datetime.locator('#cancel-button'),
+      calendar.datetime.locator('ion-button.confirmar'),
+      calendar.datetime.locator('ion-button.cancelar'),
     ]);
-    await calendar.datetime.locator('#cancel-button').click();
+    await calendar.datetime.locator('ion-button.cancelar').click();
     await calendar.modal.waitFor({ state: 'hidden' });
 
     if (narrow(layout)) {
@@ -312,5 +340,217 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     await clear.waitFor();
     await findings.check(page, 'produtos-promocao filtrada', [clear]);
     expect(findings.lines).toEqual([]);
+  });
+});
+
+/**
+ * A user with a keyboard alone: each Tab lands on a control whose focus ring stands out
+ * 3:1 from what is behind it, a screen change puts focus on the new screen's title, and a
+ * closed dialog gives focus back to the control that opened it.
+ */
+describe.each(['md', 'ios'])('keyboard alone (%s look)', (look) => {
+  const RING = 3;
+
+  /** The focused element (inside shadow roots) is, or is inside, one of the target's elements. */
+  const focusIn = (target: Locator): Promise<boolean> =>
+    target.evaluateAll((elements) => {
+      let active = document.activeElement;
+      while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+      for (let node: Node | null = active; node;) {
+        if ((elements as Node[]).includes(node)) return true;
+        node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+      }
+      return false;
+    });
+
+  class KeyboardWalk {
+    readonly lines: string[] = [];
+    constructor(readonly page: Page) {}
+
+    /** The focus ring where focus is now, noted if it does not stand out. */
+    async ringShows(where: string): Promise<void> {
+      const ring = await focusRing(this.page);
+      if (ring.ratio < RING) {
+        this.lines.push(`${where}: ${ring.focused} "${ring.text}" ring at ${ring.ratio}:1`);
+      }
+    }
+
+    /** Tabs (backwards with `back`) until focus is on the target, checking each stop's ring. */
+    async tabTo(target: Locator, where: string, back = false): Promise<void> {
+      for (let stop = 0; stop < 40; stop++) {
+        await this.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+        // Past the last control focus leaves the page (the browser's own bar) before it wraps.
+        if (
+          await this.page.evaluate(
+            () => (document.activeElement ?? document.body) === document.body,
+          )
+        )
+          continue;
+        await this.ringShows(`${where}, stop ${stop + 1}`);
+        if (await focusIn(target)) return;
+      }
+      this.lines.push(`${where}: never reached ${String(target)} by Tab`);
+    }
+
+    /** Focus is (or comes, once the screen has settled) where the user expects it. */
+    async focusComesTo(target: Locator, where: string): Promise<void> {
+      const came = await expect
+        .poll(() => focusIn(target))
+        .toBe(true)
+        .then(() => true)
+        .catch(() => false);
+      if (!came) this.lines.push(`${where}: focus is not on ${String(target)}`);
+    }
+  }
+
+  const title = (page: Page, screen: string): Locator =>
+    page.locator(`${screen} app-page-header .titulo-da-tela`);
+
+  async function keyboardSignIn(group: number): Promise<KeyboardWalk> {
+    const page = await openWalk(harness, {
+      width: 390,
+      height: 844,
+      initScript: `window.Ionic = { config: { animated: false, mode: '${look}' } };`,
+    });
+    const walk = new KeyboardWalk(page);
+    const user = demoUser(group);
+    const fields = page.locator('app-login ion-input input');
+    await fields.first().waitFor();
+    await walk.tabTo(fields.nth(0), 'login');
+    await page.keyboard.type(user.username);
+    await walk.tabTo(fields.nth(1), 'login');
+    await page.keyboard.type(user.password);
+    await walk.tabTo(page.locator('app-login ion-button', { hasText: 'Entrar' }), 'login');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => !url.pathname.endsWith('/login'));
+    return walk;
+  }
+
+  /** Opens a menu entry from the screen's menu button, as a keyboard does. */
+  async function menuTo(walk: KeyboardWalk, entry: string, screen: string): Promise<void> {
+    const { page } = walk;
+    await walk.tabTo(menuButton(page), `${screen}: botão do menu`, true);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen() ?? false);
+    await walk.tabTo(menuEntry(page, entry), `menu: ${entry}`);
+    await page.keyboard.press('Enter');
+    await walk.focusComesTo(title(page, screen), `${screen}: título`);
+  }
+
+  it('signs in, picks a date on the overview, a store on the salespeople, opens one', async () => {
+    const walk = await keyboardSignIn(2);
+    const { page } = walk;
+    await walk.focusComesTo(title(page, 'app-visao-geral'), 'visao-geral: título');
+    await overlayGone(page);
+    await pickersDrawn(page, 'app-visao-geral');
+
+    const picker = page.locator('app-visao-geral ion-datetime-button').first();
+    await walk.tabTo(picker, 'visao-geral: data inicial');
+    const id = await picker.evaluate(
+      (element) => (element as HTMLIonDatetimeButtonElement).datetime,
+    );
+    const datetime = page.locator(`ion-datetime[id="${id}"]`);
+    const modal = page.locator('ion-modal').filter({ has: datetime });
+    await page.keyboard.press('Enter');
+    await presented(modal);
+    const days = datetime.locator('.calendar-month:not([aria-hidden]) .calendar-day[data-day]');
+    await walk.tabTo(days, 'seletor de data: dia');
+    const date = await days.evaluateAll((elements) =>
+      Number(elements.find((day) => day.matches(':focus'))?.getAttribute('data-day')),
+    );
+    await page.keyboard.press(date < 28 ? 'ArrowRight' : 'ArrowLeft');
+    await walk.ringShows('seletor de data: outro dia');
+    await page.keyboard.press('Enter');
+    await walk.tabTo(datetime.locator('ion-button.confirmar'), 'seletor de data: confirmar');
+    await page.keyboard.press('Enter');
+    await modal.waitFor({ state: 'hidden' });
+    await walk.focusComesTo(picker, 'visao-geral: de volta à data inicial');
+    await overlayGone(page);
+
+    await menuTo(walk, 'Vendedores', 'app-vendedores');
+    await overlayGone(page);
+    const select = page.locator('app-vendedores ion-select');
+    await walk.tabTo(select, 'vendedores: loja');
+    const stores = page.locator('ion-alert.select-alert');
+    await page.keyboard.press('Enter');
+    await presented(stores);
+    await walk.ringShows('lista de lojas');
+    await page.keyboard.press('ArrowDown');
+    await walk.tabTo(stores.locator('button', { hasText: 'OK' }), 'lista de lojas: OK');
+    await page.keyboard.press('Enter');
+    await stores.waitFor({ state: 'detached' });
+    await walk.focusComesTo(select, 'vendedores: de volta à loja');
+    await overlayGone(page);
+
+    const seller = page.locator('app-vendedores article.vendedor').first();
+    await walk.tabTo(seller, 'vendedores: primeiro vendedor');
+    await page.keyboard.press('Enter');
+    await walk.focusComesTo(title(page, 'app-vendedor'), 'vendedor: título');
+    expect(walk.lines).toEqual([]);
+  });
+
+  it('searches a product, opens it and both its dialogs', async () => {
+    const walk = await keyboardSignIn(18);
+    const { page } = walk;
+    await walk.focusComesTo(title(page, 'app-consulta-produtos'), 'consulta-produtos: título');
+    await walk.tabTo(searchField(page), 'consulta-produtos: busca');
+    await searchFor(page, product.description);
+    await walk.tabTo(
+      page.getByRole('button', { name: 'Escanear código de barras' }),
+      'consulta-produtos: escanear',
+    );
+    await walk.tabTo(
+      productHits(page).filter({ hasText: product.description }).first(),
+      'consulta-produtos: produto',
+    );
+    await page.keyboard.press('Enter');
+    await walk.focusComesTo(title(page, 'app-produto'), 'produto: título');
+    await page.locator('app-produto ion-card.filial').first().waitFor();
+    await overlayGone(page);
+
+    for (const [button, dialog] of [
+      ['GERAR ETIQUETA', 'app-gera-etiqueta'],
+      ['SOLICITAR PEDIDO', 'app-solicitacao'],
+    ] as const) {
+      const opener = page.locator('app-produto ion-button', { hasText: button });
+      await walk.tabTo(opener, `produto: ${button}`);
+      await page.keyboard.press('Enter');
+      const modal = page.locator('ion-modal').filter({ has: page.locator(dialog) });
+      await presented(modal);
+      await walk.focusComesTo(modal, `${dialog}: aberto`);
+      await walk.tabTo(modal.getByRole('button', { name: 'Fechar' }), `${dialog}: fechar`);
+      await page.keyboard.press('Enter');
+      await modal.waitFor({ state: 'detached' });
+      await walk.focusComesTo(opener, `produto: de volta a ${button}`);
+    }
+    expect(walk.lines).toEqual([]);
+  });
+
+  it('opens a promotion and filters its products', async () => {
+    const walk = await keyboardSignIn(7);
+    const { page } = walk;
+    await walk.focusComesTo(title(page, 'app-promocoes-ativas'), 'promocoes-ativas: título');
+    const card = page.locator('app-promocoes-ativas ion-card').first();
+    await card.waitFor();
+    await walk.tabTo(card, 'promocoes-ativas: primeira');
+    await page.keyboard.press('Enter');
+    await walk.focusComesTo(title(page, 'app-produtos-promocao'), 'produtos-promocao: título');
+    const screen = page.locator('app-produtos-promocao');
+    const rows = screen.locator('.linha:not([hidden])');
+    await rows.first().waitFor();
+    const filter = screen.getByRole('searchbox', { name: 'Buscar produtos', exact: true });
+    await walk.tabTo(filter, 'produtos-promocao: busca');
+    const word = (await rows.first().locator('.descricao').innerText()).split(' ')[0] ?? '';
+    await page.keyboard.type(word.toLowerCase());
+    await screen.getByRole('button', { name: 'Limpar busca', exact: true }).waitFor();
+    await expect
+      .poll(async () =>
+        (await rows.locator('.descricao').allInnerTexts()).every((text) =>
+          text.toLowerCase().includes(word.toLowerCase()),
+        ),
+      )
+      .toBe(true);
+    await walk.tabTo(rows.first().locator('ion-card'), 'produtos-promocao: primeiro produto');
+    expect(walk.lines).toEqual([]);
   });
 });

@@ -78,6 +78,6 @@ export async function pickDay(button: Locator, day: string): Promise<void> {
   );
   await cell.click();
   await cell.and(datetime.locator('.calendar-day-active')).waitFor();
-  await datetime.locator('#confirm-button').click();
+  await datetime.locator('ion-button.confirmar').click();
   await modal.waitFor({ state: 'hidden' });
 }

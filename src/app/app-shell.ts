@@ -15,6 +15,7 @@ import { Platform } from '@ionic/angular/platform';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { Shell } from './shell';
 import { SideMenuContent } from './side-menu-content';
+import { ScreenFocus } from './ui/screen-focus';
 
 @Component({
   selector: 'app-root',
@@ -31,6 +32,7 @@ export class AppShell {
   constructor() {
     const shell = inject(Shell);
     shell.initializeApp();
+    inject(ScreenFocus).start();
     // After the toolkit's own handlers: an open overlay or menu is closed and this one never
     // runs; a screen before this one is gone back to, so this one leaves it alone.
     const backButton = inject(Platform).backButton.subscribeWithPriority(-1, () => {

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
@@ -25,7 +27,17 @@ let instances = 0;
 @Component({
   selector: 'app-date-range-pickers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonDatetimeButton, IonModal, IonDatetime, ToolkitNames],
+  imports: [
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonDatetimeButton,
+    IonModal,
+    IonDatetime,
+    IonButtons,
+    IonButton,
+    ToolkitNames,
+  ],
   template: `
     <!-- Two calendars are much work for a phone: they are made once the screen and its
          figures are drawn, a blank of the same size holding their place until then. The loop
@@ -51,17 +63,25 @@ let instances = 0;
               <ion-modal [keepContentsMounted]="true" [attr.aria-label]="picker.dialog">
                 <ng-template>
                   <ion-datetime
+                    #calendario
                     appToolkitNames
                     [id]="picker.id"
                     presentation="date"
                     locale="pt-BR"
                     [formatOptions]="formatOptions"
                     [value]="picker.value ?? null"
-                    [showDefaultButtons]="true"
-                    cancelText="Cancelar"
-                    doneText="OK"
                     (ionChange)="changed(picker.field, $event)"
-                  ></ion-datetime>
+                  >
+                    <!-- The calendar's own buttons, drawn inside it, cannot show a focus ring. -->
+                    <ion-buttons slot="buttons">
+                      <ion-button class="cancelar" (click)="calendario.cancel(true)"
+                        >Cancelar</ion-button
+                      >
+                      <ion-button class="confirmar" (click)="calendario.confirm(true)"
+                        >OK</ion-button
+                      >
+                    </ion-buttons>
+                  </ion-datetime>
                 </ng-template>
               </ion-modal>
             </ion-col>

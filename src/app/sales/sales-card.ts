@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { GoalBarView } from '../ui/goal-bar';
+import { Amounts } from '../ui/amounts';
 import { GoalBar } from './sales-display';
 
 /**
@@ -14,7 +15,7 @@ import { GoalBar } from './sales-display';
   templateUrl: 'sales-card.html',
   styleUrl: 'sales-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [GoalBarView],
+  imports: [GoalBarView, Amounts],
 })
 export class SalesCard {
   /** Plain text before the bold title. */
@@ -28,4 +29,7 @@ export class SalesCard {
   readonly colunas = input.required<readonly string[]>();
   /** Figures a third of the width each, wrapping, rather than sharing the row. */
   readonly tercos = input(false);
+  /** The title is a button, reaching over the whole card, that opens the card's record. */
+  readonly botao = input(false);
+  readonly aberto = output();
 }

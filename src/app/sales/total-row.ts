@@ -5,6 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonRow } from '@ionic/angular/ion-row';
+import { Amounts } from '../ui/amounts';
 
 /** One total card: its title, its figure as shown, and what it holds as a style class. */
 export interface Total {
@@ -20,21 +21,21 @@ export interface Total {
 @Component({
   selector: 'app-total-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRow, IonCol, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [Amounts, IonRow, IonCol, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
   // No box of its own: the row is laid out as the grid's own.
   host: { style: 'display: contents' },
   template: `
     <ion-row>
       @for (total of [primeiro(), segundo()]; track $index; let first = $first) {
-        <ion-col size="6">
+        <ion-col class="metade">
           @if (total) {
             <ion-card [color]="first ? 'primary' : 'secondary'" [class]="total.classe">
               <ion-card-header
                 ><ion-card-title>{{ total.titulo }}</ion-card-title></ion-card-header
               >
               <ion-card-content
-                ><b>{{ total.valor }}</b></ion-card-content
-              >
+                ><b><app-amounts [texto]="total.valor" /></b
+              ></ion-card-content>
             </ion-card>
           }
         </ion-col>

@@ -37,6 +37,9 @@ import { Json } from '../core/backend/query-encoding';
   // No box of its own: the dialog's page lays out the header and the content directly.
   host: { style: 'display: contents' },
   styles: `
+    .titulo {
+      white-space: normal;
+    }
     .descricao {
       margin: 0;
       font-size: 1.1rem;
@@ -45,7 +48,10 @@ import { Json } from '../core/backend/query-encoding';
   template: `
     <ion-header>
       <ion-toolbar color="success">
-        <ion-title>{{ titulo() }}</ion-title>
+        <!-- The toolkit cuts a long title short; at a large text size it wraps instead. -->
+        <ion-title
+          ><span class="titulo">{{ titulo() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button aria-label="Fechar" (click)="closeModal()">
             <ion-icon

@@ -23,9 +23,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
             aria-label="Abrir menu"
           ></ion-menu-button>
         </ion-buttons>
-        <!-- The toolkit cuts a long title short; at a large text size it wraps instead. -->
+        <!-- The toolkit cuts a long title short; at a large text size it wraps instead.
+             Focus comes to it on each screen change. -->
         <ion-title>
-          <span class="titulo">{{ title() }}</span>
+          <span class="titulo titulo-da-tela" tabindex="-1">{{ title() }}</span>
         </ion-title>
       </ion-toolbar>
       <ng-content />

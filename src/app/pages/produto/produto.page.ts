@@ -20,6 +20,7 @@ import {
   pricetagSharp,
 } from 'ionicons/icons';
 import { asReceived, money } from '../../core/display/display';
+import { Amounts } from '../../ui/amounts';
 import { PageHeader } from '../../ui/page-header';
 import { ProductDialogs } from './product-dialogs';
 import { IonicProductDialogs } from './product-dialogs.ionic';
@@ -33,6 +34,7 @@ import { ProdutoScreen } from './produto';
   providers: [ProdutoScreen, { provide: ProductDialogs, useClass: IonicProductDialogs }],
   imports: [
     PageHeader,
+    Amounts,
     IonContent,
     IonCard,
     IonCardHeader,

@@ -15,6 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
+import { Amounts } from '../../ui/amounts';
 import { PageHeader } from '../../ui/page-header';
 import { SearchField } from '../../ui/search-field';
 import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
@@ -24,7 +25,7 @@ import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
   templateUrl: 'produtos-promocao.page.html',
   styleUrl: 'produtos-promocao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonToolbar, IonIcon, IonChip, SearchField, IonContent, IonCard],
+  imports: [Amounts, PageHeader, IonToolbar, IonIcon, IonChip, SearchField, IonContent, IonCard],
   providers: [ProdutosPromocaoScreen],
 })
 export class ProdutosPromocaoPage implements OnInit, AfterViewInit {

@@ -16,6 +16,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { Amounts } from '../../ui/amounts';
 import { PageHeader } from '../../ui/page-header';
 import { SalesCard } from '../../sales/sales-card';
 import { MoreOnScroll } from '../../ui/more-on-scroll';
@@ -28,6 +29,7 @@ import { VendedorScreen } from './vendedor';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [VendedorScreen],
   imports: [
+    Amounts,
     PageHeader,
     IonContent,
     IonGrid,
