@@ -474,6 +474,8 @@ describe.each(['md', 'ios'])('keyboard alone (%s look)', (look) => {
     const stores = page.locator('ion-alert.select-alert');
     await page.keyboard.press('Enter');
     await presented(stores);
+    // The list takes focus once it is up, a moment after it shows.
+    await walk.focusComesTo(stores, 'lista de lojas');
     await walk.ringShows('lista de lojas');
     await page.keyboard.press('ArrowDown');
     await walk.tabTo(stores.locator('button', { hasText: 'OK' }), 'lista de lojas: OK');
