@@ -379,14 +379,15 @@ describe.each(['md', 'ios'])('keyboard alone (%s look)', (look) => {
     async tabTo(target: Locator, where: string, back = false): Promise<void> {
       for (let stop = 0; stop < 40; stop++) {
         await this.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-        // Past the last control focus leaves the page (the browser's own bar) before it wraps.
-        if (
-          await this.page.evaluate(
-            () => (document.activeElement ?? document.body) === document.body,
-          )
-        )
-          continue;
-        await this.ringShows(`${where}, stop ${stop + 1}`);
+        const ring = await focusRing(this.page);
+        // Past the last control focus leaves the page (the browser's own bar) before it wraps;
+        // a layer sliding in or out may also hold it on the page for a moment: Tab on.
+        if (ring.focused === 'body') continue;
+        if (ring.ratio < RING) {
+          this.lines.push(
+            `${where}, stop ${stop + 1}: ${ring.focused} "${ring.text}" ring at ${ring.ratio}:1`,
+          );
+        }
         if (await focusIn(target)) return;
       }
       this.lines.push(`${where}: never reached ${String(target)} by Tab`);
