@@ -1,4 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './chromium';
 
 const L = [
   '0001101',
@@ -118,4 +122,21 @@ export function writeSymbolVideo(path: string, rows: readonly string[], scene: S
 /** A video of one EAN-13 symbol, 4 pixels a module in a 640 × 480 picture. */
 export function writeEan13Video(path: string, code: string): void {
   writeSymbolVideo(path, [ean13Modules(code)], EAN13_SCENE);
+}
+
+/** A Chromium whose one fake camera shows the EAN-13 symbol of `code`; its video goes with it. */
+export async function launchBarcodeCamera(code: string): Promise<Browser> {
+  const dir = mkdtempSync(join(tmpdir(), 'vendas-camera-'));
+  const video = join(dir, 'ean13.y4m');
+  writeEan13Video(video, code);
+  const browser = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video}`,
+  ]).catch((error: unknown) => {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  });
+  browser.on('disconnected', () => rmSync(dir, { recursive: true, force: true }));
+  return browser;
 }

@@ -1,12 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPrinter } from '../server/labels/test-printer';
-import { launchChromium } from './chromium';
 import { demoUser } from './demo-users';
 import { money } from './money-oracle';
-import { writeEan13Video } from './fake-camera';
+import { launchBarcodeCamera } from './fake-camera';
 import { selectLayout } from './select-layout';
 import {
   Browser,
@@ -29,7 +27,6 @@ let harness: Harness;
 let product: DemoProduct;
 let scanned: DemoProduct;
 let cameraBrowser: Browser;
-let videoDir: string;
 
 /** What the demo backend answers a GET, asked directly. */
 async function backendGet(mode: string, keys: Record<string, string>): Promise<unknown> {
@@ -47,25 +44,14 @@ beforeAll(async () => {
     `WHERE ${stocked(1)} AND ${stocked(6)} AND length(description) > 12 ORDER BY code LIMIT 1`,
   );
   scanned = demoProduct(harness, 'WHERE code <> ? ORDER BY code DESC LIMIT 1', product.code);
-  videoDir = mkdtempSync(join(tmpdir(), 'vendas-camera-'));
-  const video = join(videoDir, 'ean13.y4m');
-  writeEan13Video(video, scanned.ean);
-  cameraBrowser = await launchChromium([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  cameraBrowser = await launchBarcodeCamera(scanned.ean);
 });
 
 afterAll(async () => {
   try {
     await cameraBrowser?.close();
   } finally {
-    try {
-      await harness?.close();
-    } finally {
-      if (videoDir) rmSync(videoDir, { recursive: true, force: true });
-    }
+    await harness?.close();
   }
 });
 

@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeFindings } from './accessibility-checks';
 import { launchChromium } from './chromium';
 import { demoUser } from './demo-users';
-import { writeEan13Video } from './fake-camera';
+import { launchBarcodeCamera } from './fake-camera';
 import { Browser, Harness, Page, alertText, dismissAlert, startHarness } from './harness';
 import { signedInWalk } from './walk';
 
@@ -15,7 +12,6 @@ let harness: Harness;
 let twoCameras: Browser;
 /** One fake camera showing an EAN-13 symbol. */
 let barcodeCamera: Browser;
-let videoDir: string;
 let scanned: { ean: string; description: string };
 
 beforeAll(async () => {
@@ -23,18 +19,11 @@ beforeAll(async () => {
   scanned = harness.db
     .prepare('SELECT ean, description FROM products ORDER BY code LIMIT 1 OFFSET 3')
     .get() as typeof scanned;
-  videoDir = mkdtempSync(join(tmpdir(), 'vendas-camera-'));
-  const video = join(videoDir, 'ean13.y4m');
-  writeEan13Video(video, scanned.ean);
   twoCameras = await launchChromium([
     '--use-fake-device-for-media-stream=device-count=2',
     '--use-fake-ui-for-media-stream',
   ]);
-  barcodeCamera = await launchChromium([
-    '--use-fake-device-for-media-stream',
-    '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${video}`,
-  ]);
+  barcodeCamera = await launchBarcodeCamera(scanned.ean);
 });
 
 afterAll(async () => {
@@ -42,11 +31,7 @@ afterAll(async () => {
     await twoCameras?.close();
     await barcodeCamera?.close();
   } finally {
-    try {
-      await harness?.close();
-    } finally {
-      if (videoDir) rmSync(videoDir, { recursive: true, force: true });
-    }
+    await harness?.close();
   }
 });
 
