@@ -19,9 +19,33 @@ interface Paints {
   lcp: number;
   /** What the largest paint was, to tell what the figure waits for. */
   lcpElement: string;
+  /** When the screen itself (its ready element, toolkit part defined, page shown) was drawn. */
+  screen: number;
   /** Names of the script files requested before the first paint. */
   scriptsBeforePaint: string[];
+  /** Names of the script files requested before the screen itself was drawn. */
+  scriptsBeforeScreen: string[];
 }
+
+/**
+ * Watches every frame from the page's first script on for the ready element drawn: its
+ * toolkit part defined and its page no longer hidden for its entrance. A drawing made
+ * before any script (or the largest paint alone) does not count as the screen.
+ */
+const watchScreen = (ready: string): string => `
+  (() => {
+    const look = (time) => {
+      const element = document.querySelector(${JSON.stringify(ready)});
+      const page = element && element.closest('.ion-page');
+      if (element && customElements.get(element.localName) && page && !page.classList.contains('ion-page-invisible')) {
+        window.screenDrawnAt = time;
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();
+`;
 
 /**
  * One cold start: a new context (empty cache and storage), the CPU slowed down before
@@ -37,6 +61,7 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<P
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchScreen(ready));
     await page.goto(url);
     await page.locator(ready).first().waitFor();
     // Inline callbacks only: the page cannot see the helpers that name functions here.
@@ -64,12 +89,25 @@ async function coldLoad(browser: Browser, url: string, ready: string): Promise<P
             clearInterval(poll);
             paints.disconnect();
             largest.disconnect();
-            const scriptsBeforePaint = performance
+            const screen = (window as Window & { screenDrawnAt?: number }).screenDrawnAt;
+            // One list, cut at each moment below (a named helper would not reach the page).
+            const scripts = performance
               .getEntriesByType('resource')
-              .filter((entry) => entry.startTime < seen.fcp)
-              .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? '')
-              .filter((file) => file.endsWith('.js'));
-            done({ fcp: seen.fcp, lcp: seen.lcp, lcpElement: seen.lcpElement, scriptsBeforePaint });
+              .map((entry) => ({
+                at: entry.startTime,
+                file: new URL(entry.name).pathname.split('/').pop() ?? '',
+              }))
+              .filter((entry) => entry.file.endsWith('.js'));
+            done({
+              fcp: seen.fcp,
+              lcp: seen.lcp,
+              lcpElement: seen.lcpElement,
+              screen: screen ?? Number.NaN,
+              scriptsBeforePaint: scripts.filter((s) => s.at < seen.fcp).map((s) => s.file),
+              scriptsBeforeScreen: scripts
+                .filter((s) => s.at < (screen ?? Number.NaN))
+                .map((s) => s.file),
+            });
           }, 100);
         }),
       QUIET_MS,
@@ -146,6 +184,8 @@ export const startUpBench: Bench = {
     const paint = (runs: Paints[], pick: (p: Paints) => number): number => median(runs.map(pick));
     const beforePaint = (runs: Paints[], pick: (files: string[]) => number): number =>
       median(runs.map((p) => pick(p.scriptsBeforePaint)));
+    const beforeScreen = (runs: Paints[], pick: (files: string[]) => number): number =>
+      median(runs.map((p) => pick(p.scriptsBeforeScreen)));
     const loads = `${VIEWPORT.width}x${VIEWPORT.height}, ${CPU_SLOWDOWN}x CPU, median of ${LOADS}`;
     return [
       ...compared('initial JS, raw', kib(ourJs.raw), kib(blankJs.raw), 'KiB'),
@@ -178,6 +218,24 @@ export const startUpBench: Bench = {
         '<= 1.0x',
       ),
       ...spreadOfPairs('LCP ours / blank, per pair of loads', ours, theirs),
+      ...compared(
+        `login screen drawn / blank page drawn (${loads})`,
+        paint(ours, (p) => p.screen),
+        paint(theirs, (p) => p.screen),
+        'ms',
+      ),
+      ...compared(
+        'script files requested before the screen is drawn',
+        beforeScreen(ours, (files) => files.length),
+        beforeScreen(theirs, (files) => files.length),
+        'files',
+      ),
+      ...compared(
+        'JS requested before the screen is drawn, gzip',
+        beforeScreen(ours, (files) => kib(gzipBytes(OUR_BUILD, files))),
+        beforeScreen(theirs, (files) => kib(gzipBytes(BLANK_BUILD, files))),
+        'KiB',
+      ),
     ];
   },
 };

@@ -9,7 +9,7 @@ import {
   signIn,
   startHarness,
 } from './harness';
-import { openWalk } from './walk';
+import { closeAfterTest, openWalk } from './walk';
 
 let harness: Harness;
 
@@ -32,6 +32,57 @@ async function fieldValues(page: Page): Promise<string[]> {
     .locator('app-login ion-input input')
     .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
 }
+
+/**
+ * The app's address in a context of its own with the app's scripts held back (no worker to
+ * serve them): what the page draws before any of them has run.
+ */
+async function beforeTheScripts(page: Page): Promise<Page> {
+  const early = await page.context().newPage();
+  closeAfterTest(early);
+  await early.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
+  await early.goto(harness.appUrl);
+  return early;
+}
+
+async function workerFreeWalk(): Promise<Page> {
+  const context = await harness.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  closeAfterTest(context);
+  return context.newPage();
+}
+
+describe('the first drawing', () => {
+  it('shows the login picture where the login screen draws it, until the screen covers it', async () => {
+    const page = await workerFreeWalk();
+    const early = await beforeTheScripts(page);
+    const drawn = early.locator('#start-shell img');
+    await drawn.waitFor();
+    await expect.poll(() => drawn.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
+    const before = await drawn.boundingBox();
+
+    await page.goto(harness.appUrl);
+    await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+    expect(await page.locator('app-login img').boundingBox()).toEqual(before);
+    await page.locator('#start-shell').waitFor({ state: 'detached' });
+  });
+
+  it('leaves the picture out of a signed-in start', async () => {
+    const page = await workerFreeWalk();
+    const early = await beforeTheScripts(page);
+    await expect.poll(() => early.locator('#start-shell img').isVisible()).toBe(true);
+
+    const user = demoUser(18);
+    await page.goto(harness.appUrl);
+    await signIn(page, user.username, user.password);
+    await page.waitForURL((url) => !url.pathname.endsWith('/login'));
+    const signedIn = await beforeTheScripts(page);
+    await signedIn.locator('#start-shell').waitFor({ state: 'attached' });
+    expect(await signedIn.locator('#start-shell img').isVisible()).toBe(false);
+  });
+});
 
 describe('start-up and sign-in', () => {
   it('cold start shows the login screen with the menu disabled', async () => {

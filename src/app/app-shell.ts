@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
   inject,
   signal,
@@ -16,6 +17,8 @@ import { SideMenu } from './platform/side-menu/side-menu';
 import { Shell } from './shell';
 import { SideMenuContent } from './side-menu-content';
 import { ScreenFocus } from './ui/screen-focus';
+import { afterNextPaint } from './ui/after-paint';
+import { removeStartShell } from './core/web-app/start-shell';
 
 @Component({
   selector: 'app-root',
@@ -28,6 +31,7 @@ export class AppShell {
   /** Set once the first screen has been drawn: the menu's code waits until then. */
   protected readonly firstScreenDrawn = signal(false);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     const shell = inject(Shell);
@@ -48,11 +52,16 @@ export class AppShell {
       }
       firstNavigation.unsubscribe();
       // The frame after the one that shows the first screen.
-      requestAnimationFrame(() => setTimeout(() => this.firstScreenDrawn.set(true)));
+      afterNextPaint(() => this.firstScreenDrawn.set(true));
     });
     inject(DestroyRef).onDestroy(() => {
       backButton.unsubscribe();
       firstNavigation.unsubscribe();
     });
+  }
+
+  /** A screen has come in: index.html's first drawing, under it, is no longer seen. */
+  protected screenShown(): void {
+    afterNextPaint(() => removeStartShell(this.document));
   }
 }
