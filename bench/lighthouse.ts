@@ -1,9 +1,10 @@
 import { launch } from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { startFlow } from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
+import puppeteer, { type Page as FlowPage } from 'puppeteer-core';
 import { QUIET_FLAGS, chromiumPath } from '../e2e/chromium';
 import { demoUser } from '../e2e/demo-users';
-import { type Harness, signIn } from '../e2e/harness';
+import { type DemoProduct, type Harness, demoProduct, signIn } from '../e2e/harness';
 import { Bench, BenchRow, median } from './bench-kit';
 
 const RUNS = 3;
@@ -26,12 +27,29 @@ const signedIn =
     await page.waitForURL((url) => !url.pathname.endsWith('/login'));
   };
 
+type Result = NonNullable<Awaited<ReturnType<typeof lighthouse>>>['lhr'];
+
+function figures(lhr: Result): Audit {
+  const figure = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: Math.round((lhr.categories['performance']?.score ?? Number.NaN) * 100),
+    fcp: figure('first-contentful-paint'),
+    lcp: figure('largest-contentful-paint'),
+    tbt: figure('total-blocking-time'),
+    cls: figure('cumulative-layout-shift'),
+  };
+}
+
 /**
- * One Lighthouse run (mobile, its default simulated throttling) in a Chromium of its
- * own. `prepare` runs first in that browser; everything it left but the page's storage
- * is then cleared, so that the audited load is cold apart from a stored sign-in.
+ * A Chromium of its own for one run. `prepare` runs first in it; everything it left
+ * but the page's storage is then cleared, so that what is audited is cold apart from
+ * a stored sign-in.
  */
-async function audit(url: string, prepare?: (page: Page) => Promise<void>): Promise<Audit> {
+async function inChromium<T>(
+  origin: string,
+  prepare: ((page: Page) => Promise<void>) | undefined,
+  run: (port: number) => Promise<T>,
+): Promise<T> {
   const asRoot = process.getuid?.() === 0;
   const chrome = await launch({
     chromePath: chromiumPath(),
@@ -46,38 +64,95 @@ async function audit(url: string, prepare?: (page: Page) => Promise<void>): Prom
       await prepare(page);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Storage.clearDataForOrigin', {
-        origin: new URL(url).origin,
+        origin,
         storageTypes: 'service_workers,cache_storage',
       });
       await cdp.send('Network.clearBrowserCache');
       await page.close();
       await browser.close();
     }
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      onlyCategories: ['performance'],
-      disableStorageReset: prepare !== undefined,
-      logLevel: 'error',
-    });
-    if (!result) throw new Error(`no Lighthouse result for ${url}`);
-    const { lhr } = result;
-    const figure = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
-    return {
-      score: Math.round((lhr.categories['performance']?.score ?? Number.NaN) * 100),
-      fcp: figure('first-contentful-paint'),
-      lcp: figure('largest-contentful-paint'),
-      tbt: figure('total-blocking-time'),
-      cls: figure('cumulative-layout-shift'),
-    };
+    return await run(chrome.port);
   } finally {
     chrome.kill();
   }
 }
 
-/** Each figure's median over the runs, with the scores' range beside. */
+/** One Lighthouse load of a page (mobile, its default simulated throttling). */
+function audit(url: string, prepare?: (page: Page) => Promise<void>): Promise<Audit> {
+  return inChromium(new URL(url).origin, prepare, async (port) => {
+    const result = await lighthouse(url, {
+      port,
+      onlyCategories: ['performance'],
+      disableStorageReset: prepare !== undefined,
+      logLevel: 'error',
+    });
+    if (!result) throw new Error(`no Lighthouse result for ${url}`);
+    return figures(result.lhr);
+  });
+}
+
+/** Types the product's description into the search and waits for its row among the hits. */
+async function searchedFor(page: FlowPage, product: DemoProduct): Promise<void> {
+  const field = 'app-consulta-produtos ion-input input';
+  await page.waitForSelector(field, { visible: true });
+  await page.type(field, product.description);
+  await page.waitForFunction(
+    (description: string) =>
+      [...document.querySelectorAll('app-consulta-produtos .resultados button')].some(
+        (hit) => hit.textContent?.trim() === description,
+      ),
+    {},
+    product.description.trim(),
+  );
+}
+
+/**
+ * Opening a product from the search as the user does, audited by Lighthouse from the tap
+ * until the branch cards are shown and the buttons active (a timespan: its throttling is
+ * applied, not simulated, and it scores blocking time and layout shifts only).
+ */
+function productOpening(harness: Harness, product: DemoProduct): Promise<Audit> {
+  const search = new URL('consulta-produtos', harness.appUrl).href;
+  return inChromium(new URL(search).origin, signedIn(harness, 18), async (port) => {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
+    try {
+      const page = await browser.newPage();
+      const flow = await startFlow(page, {
+        flags: { onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error' },
+      });
+      await flow.navigate(search);
+      await searchedFor(page, product);
+      await flow.startTimespan();
+      await page.evaluate((description: string) => {
+        const hits = document.querySelectorAll<HTMLElement>(
+          'app-consulta-produtos .resultados button',
+        );
+        [...hits].find((hit) => hit.textContent?.trim() === description)?.click();
+      }, product.description.trim());
+      await page.waitForSelector('app-produto ion-card.filial', { visible: true });
+      await page.waitForSelector('app-produto ion-button:not(.button-disabled)', {
+        visible: true,
+      });
+      await flow.endTimespan();
+      const lhr = (await flow.createFlowResult()).steps.at(-1)?.lhr;
+      if (!lhr) throw new Error('no Lighthouse result for opening a product');
+      return figures(lhr);
+    } finally {
+      await browser.disconnect();
+    }
+  });
+}
+
+/** Each figure's median over the runs (those the audit gives), with the scores' range beside. */
 function rows(what: string, runs: readonly Audit[]): BenchRow[] {
   const mid = (pick: (run: Audit) => number): number => median(runs.map(pick));
   const scores = runs.map((run) => run.score);
+  const figures: Array<[string, (run: Audit) => number, string]> = [
+    ['FCP', (run) => run.fcp, 'ms'],
+    ['LCP', (run) => run.lcp, 'ms'],
+    ['TBT', (run) => run.tbt, 'ms'],
+    ['CLS', (run) => run.cls, ''],
+  ];
   return [
     {
       name: `${what}: performance score, median of ${runs.length} (${Math.min(...scores)}-${Math.max(...scores)})`,
@@ -85,10 +160,9 @@ function rows(what: string, runs: readonly Audit[]): BenchRow[] {
       unit: '',
       target: '>= 95',
     },
-    { name: `${what}: FCP`, value: mid((run) => run.fcp), unit: 'ms' },
-    { name: `${what}: LCP`, value: mid((run) => run.lcp), unit: 'ms' },
-    { name: `${what}: TBT`, value: mid((run) => run.tbt), unit: 'ms' },
-    { name: `${what}: CLS`, value: mid((run) => run.cls), unit: '' },
+    ...figures
+      .filter(([, pick]) => runs.some((run) => Number.isFinite(pick(run))))
+      .map(([name, pick, unit]) => ({ name: `${what}: ${name}`, value: mid(pick), unit })),
   ];
 }
 
@@ -110,6 +184,14 @@ export const lighthouseBench: Bench = {
       for (let i = 0; i < RUNS; i += 1) runs.push(await audit(url, prepare));
       found.push(...rows(what, runs));
     }
+    // A product with branch cards to show.
+    const product = demoProduct(
+      harness,
+      `WHERE code IN (SELECT product_code FROM stock WHERE quantity > 0) ORDER BY code LIMIT 1`,
+    );
+    const openings: Audit[] = [];
+    for (let i = 0; i < RUNS; i += 1) openings.push(await productOpening(harness, product));
+    found.push(...rows('opening a product from the search (timespan)', openings));
     return found;
   },
 };

@@ -102,8 +102,8 @@ async function measureOpening(
   await page.locator('ion-menu ion-item', { hasText: menuEntry }).click();
   await held.held();
   // Let the screen settle behind the overlay before the answer comes: its date pickers
-  // are made when the page is idle, and they are not what this figure is about.
-  await page.locator(`${screen} app-date-range-pickers ion-datetime.hydrated`).nth(1).waitFor({
+  // are not what this figure is about.
+  await page.locator(`${screen} app-date-range-pickers .picker-button`).nth(1).waitFor({
     state: 'attached',
   });
   await page.waitForTimeout(500);

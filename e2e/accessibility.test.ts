@@ -80,8 +80,8 @@ const misnamed = async (page: Page): Promise<NamedControl[]> =>
 
 /**
  * The controls without a Portuguese name once the screen has stopped changing: a part
- * drawn when the browser is idle (the date pickers, say) may be caught between its
- * first draw and the name it gets a frame later. Looked at again until none is left,
+ * drawn late (a calendar renamed by the app) may be caught between its first draw and
+ * the name it gets a frame later. Looked at again until none is left,
  * or reported as last seen.
  */
 async function misnamedControls(page: Page): Promise<NamedControl[]> {
@@ -133,9 +133,12 @@ async function overlayGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 }
 
-/** The date pickers come when the browser is idle: the screen is whole once they are drawn. */
+const datePickers = (page: Page, screen: string): Locator =>
+  page.locator(`${screen} app-date-range-pickers .picker-button`);
+
+/** The screen is whole once both date pickers are drawn. */
 async function pickersDrawn(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen} ion-datetime-button.hydrated`).nth(1).waitFor();
+  await datePickers(page, screen).nth(1).waitFor();
 }
 
 /** A calendar's month heading, as drawn (its text, not its box), overlaps a month arrow. */
@@ -201,7 +204,7 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
   it('overview, its date picker, the side menu, salespeople and a salesperson from the list', async () => {
     const findings = new Findings(layout);
     const page = await signedIn(layout, 2);
-    const pickers = page.locator('app-visao-geral ion-datetime-button');
+    const pickers = datePickers(page, 'app-visao-geral');
     await page.locator('app-visao-geral article.loja').first().waitFor();
     await overlayGone(page);
     await pickersDrawn(page, 'app-visao-geral');
@@ -445,11 +448,9 @@ describe.each(['md', 'ios'])('keyboard alone (%s look)', (look) => {
     await overlayGone(page);
     await pickersDrawn(page, 'app-visao-geral');
 
-    const picker = page.locator('app-visao-geral ion-datetime-button').first();
+    const picker = datePickers(page, 'app-visao-geral').first();
     await walk.tabTo(picker, 'visao-geral: data inicial');
-    const id = await picker.evaluate(
-      (element) => (element as HTMLIonDatetimeButtonElement).datetime,
-    );
+    const id = await picker.getAttribute('aria-controls');
     const datetime = page.locator(`ion-datetime[id="${id}"]`);
     const modal = page.locator('ion-modal').filter({ has: datetime });
     await page.keyboard.press('Enter');

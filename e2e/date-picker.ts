@@ -45,7 +45,9 @@ async function atRest(datetime: Locator, wanted: string | null = null): Promise<
 /** Taps a date picker's button; once its dialog is up and the calendar at rest, gives them. */
 export async function openCalendar(button: Locator): Promise<Calendar> {
   const page = button.page();
-  const id = await button.evaluate((element) => (element as HTMLIonDatetimeButtonElement).datetime);
+  // The calendar is made when its dialog opens: found by the id its button names.
+  const id = await button.getAttribute('aria-controls');
+  if (!id) throw new Error('a date picker button that names no calendar');
   const datetime = page.locator(`ion-datetime[id="${id}"]`);
   const modal = page.locator('ion-modal').filter({ has: datetime });
   await button.click();

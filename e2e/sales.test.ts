@@ -66,24 +66,17 @@ async function overlayGone(page: Page): Promise<void> {
   await expect.poll(() => overlay(page).count()).toBe(0);
 }
 
-/** The text a date picker shows: its slotted text, or else the button's own. */
-function pickerText(page: Page, screen: string, index: number): Promise<string> {
-  return page
-    .locator(`${screen} app-date-range-pickers ion-datetime-button`)
-    .nth(index)
-    .evaluate((button) => {
-      const slotted = button.querySelector('[slot="date-target"]');
-      const own = button.shadowRoot?.querySelector('#date-button');
-      return ((slotted ?? own)?.textContent ?? '').trim();
-    });
+const pickerButton = (page: Page, screen: string, index: number) =>
+  page.locator(`${screen} app-date-range-pickers .picker-button`).nth(index);
+
+/** The text a date picker's button shows. */
+async function pickerText(page: Page, screen: string, index: number): Promise<string> {
+  return (await pickerButton(page, screen, index).innerText()).trim();
 }
 
 /** Picks a day in the "De" (index 0) or "Até" (index 1) picker and confirms it. */
 function pick(page: Page, screen: string, index: number, day: string): Promise<void> {
-  return pickDay(
-    page.locator(`${screen} app-date-range-pickers ion-datetime-button`).nth(index),
-    day,
-  );
+  return pickDay(pickerButton(page, screen, index), day);
 }
 
 const squeeze = (text: string): string => text.replace(/\s+/g, ' ').trim();

@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ToolkitNames } from '../ui/toolkit-names';
+import { shownDate } from './sales-display';
 
 export type DateField = 'dataInicial' | 'dataFinal';
 
@@ -23,83 +23,65 @@ let instances = 0;
 /**
  * The "De" and "Até" pickers of the sales screens. Blank until a date is
  * picked, then the date as DD/MM/YYYY; each confirmed pick is reported at once.
+ * A button opens its calendar in a dialog, made when it opens and gone once it closes.
  */
 @Component({
   selector: 'app-date-range-pickers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonDatetimeButton,
-    IonModal,
-    IonDatetime,
-    IonButtons,
-    IonButton,
-    ToolkitNames,
-  ],
+  imports: [IonGrid, IonRow, IonCol, IonModal, IonDatetime, IonButtons, IonButton, ToolkitNames],
   template: `
-    <!-- Two calendars are much work for a phone: they are made once the screen and its
-         figures are drawn, a blank of the same size holding their place until then. The loop
-         sits inside the deferred part so that each button gets its datetime's id bound in the
-         same pass that makes it, before Ionic reads it. -->
-    @defer (on idle) {
-      <ion-grid>
-        <ion-row>
-          @for (picker of pickers(); track picker.field) {
-            <ion-col size="6" class="picker">
-              <div class="picker-label" [id]="picker.id + '-label'">{{ picker.label }}</div>
-              <ion-datetime-button
-                [datetime]="picker.id"
-                [attr.aria-labelledby]="picker.id + '-label'"
-                [attr.data-field]="picker.field"
-              >
-                <!-- Without a value the button would show today: keep it blank instead, named
-                     for a screen reader by its label (a label beside it cannot reach inside). -->
-                @if (!picker.value) {
-                  <span slot="date-target" role="img" [attr.aria-label]="picker.label"></span>
-                }
-              </ion-datetime-button>
-              <ion-modal [keepContentsMounted]="true" [attr.aria-label]="picker.dialog">
-                <ng-template>
-                  <ion-datetime
-                    #calendario
-                    appToolkitNames
-                    [id]="picker.id"
-                    presentation="date"
-                    locale="pt-BR"
-                    [formatOptions]="formatOptions"
-                    [value]="picker.value ?? null"
-                    (ionChange)="changed(picker.field, $event)"
-                  >
-                    <!-- The calendar's own buttons, drawn inside it, cannot show a focus ring. -->
-                    <ion-buttons slot="buttons">
-                      <ion-button class="cancelar" (click)="calendario.cancel(true)"
-                        >Cancelar</ion-button
-                      >
-                      <ion-button class="confirmar" (click)="calendario.confirm(true)"
-                        >OK</ion-button
-                      >
-                    </ion-buttons>
-                  </ion-datetime>
-                </ng-template>
-              </ion-modal>
-            </ion-col>
-          }
-        </ion-row>
-      </ion-grid>
-    } @placeholder {
-      <ion-grid>
-        <ion-row>
-          @for (picker of pickers(); track picker.field) {
-            <ion-col size="6" class="picker">
-              <div class="picker-label">{{ picker.label }}</div>
-              <div class="picker-placeholder"></div>
-            </ion-col>
-          }
-        </ion-row>
-      </ion-grid>
-    }
+    <ion-grid>
+      <ion-row>
+        @for (picker of pickers(); track picker.field) {
+          <ion-col size="6" class="picker">
+            <div class="picker-label" [id]="picker.id + '-label'">{{ picker.label }}</div>
+            <!-- The calendar is much work for a phone: it is made only while its dialog is
+                 open, so the button writes the date itself. Named by its label and its date. -->
+            <button
+              type="button"
+              class="picker-button"
+              [class.aberto]="aberto() === picker.field"
+              [id]="picker.id + '-botao'"
+              [attr.aria-labelledby]="picker.id + '-label ' + picker.id + '-botao'"
+              aria-haspopup="dialog"
+              [attr.aria-expanded]="aberto() === picker.field"
+              [attr.aria-controls]="picker.id"
+              [attr.data-field]="picker.field"
+              (click)="abre(calendario)"
+            >
+              {{ picker.shown }}
+            </button>
+            <ion-modal
+              #calendario
+              class="ion-datetime-button-overlay"
+              [attr.aria-label]="picker.dialog"
+              (willPresent)="aberto.set(picker.field)"
+              (willDismiss)="aberto.set(undefined)"
+            >
+              <ng-template>
+                <ion-datetime
+                  #datetime
+                  appToolkitNames
+                  [id]="picker.id"
+                  presentation="date"
+                  locale="pt-BR"
+                  [value]="picker.value ?? null"
+                  (ionChange)="changed(picker.field, $event)"
+                >
+                  <!-- The calendar's own buttons, drawn inside it, cannot show a focus ring. -->
+                  <ion-buttons slot="buttons">
+                    <ion-button class="cancelar" (click)="datetime.cancel(true)"
+                      >Cancelar</ion-button
+                    >
+                    <ion-button class="confirmar" (click)="datetime.confirm(true)">OK</ion-button>
+                  </ion-buttons>
+                </ion-datetime>
+              </ng-template>
+            </ion-modal>
+          </ion-col>
+        }
+      </ion-row>
+    </ion-grid>
   `,
   styles: `
     .picker {
@@ -113,11 +95,24 @@ let instances = 0;
       font-size: 0.85em;
       color: var(--ion-color-medium);
     }
-    ion-datetime-button::part(native),
-    .picker-placeholder {
+    /* The toolkit's date button, drawn the same. */
+    .picker-button {
+      margin: 0 2px;
+      padding: 6px 12px;
+      border: none;
+      border-radius: 8px;
+      background: var(--ion-color-step-300, var(--ion-background-color-step-300, #edeef0));
+      color: var(--ion-text-color, #000);
+      font-family: inherit;
+      font-size: 1rem;
+      cursor: pointer;
+      transition: 150ms color ease-in-out;
       /* At a large text size a picker keeps to its half of the row. */
       min-width: min(8em, 100cqi);
       min-height: 2.2em;
+    }
+    .picker-button.aberto {
+      color: var(--ion-color-primary, #0054e9);
     }
   `,
 })
@@ -128,10 +123,8 @@ export class DateRangePickers {
 
   private readonly idBase = `datas-${++instances}`;
 
-  /** pt-BR with two-digit day and month writes DD/MM/YYYY. */
-  protected readonly formatOptions = {
-    date: { day: '2-digit', month: '2-digit', year: 'numeric' },
-  } as const;
+  /** The picker whose calendar is open. */
+  protected readonly aberto = signal<DateField | undefined>(undefined);
 
   protected readonly pickers = computed(() => [
     {
@@ -140,6 +133,7 @@ export class DateRangePickers {
       dialog: 'Data inicial',
       id: `${this.idBase}-de`,
       value: this.dataInicial(),
+      shown: shownDate(this.dataInicial()),
     },
     {
       field: 'dataFinal' as const,
@@ -147,8 +141,13 @@ export class DateRangePickers {
       dialog: 'Data final',
       id: `${this.idBase}-ate`,
       value: this.dataFinal(),
+      shown: shownDate(this.dataFinal()),
     },
   ]);
+
+  protected abre(calendario: IonModal): void {
+    void calendario.present();
+  }
 
   protected changed(field: DateField, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;

@@ -10,6 +10,7 @@ import {
   numberDisplay,
   ordenaDecrescente,
   progressColour,
+  shownDate,
 } from './sales-display';
 
 const at = (year: number, month: number, day: number, hour = 12): Date =>
@@ -55,6 +56,17 @@ describe('date range', () => {
     ],
   ])('%s', (_case, inicial, final, now, [dataInicio, dataFim]) => {
     expect(dateRange(inicial, final, now)).toEqual({ dataInicio, dataFim });
+  });
+});
+
+describe('date shown by a picker', () => {
+  it.each([
+    ['a picked day, day first', '2024-02-03', '03/02/2024'],
+    ['a value with a time part shows its day only', '2023-12-31T23:59:00', '31/12/2023'],
+    ['nothing picked: blank, never today', undefined, ''],
+    ['an unusable value: blank', 'ontem', ''],
+  ])('%s', (_case, value, shown) => {
+    expect(shownDate(value)).toBe(shown);
   });
 });
 

@@ -23,6 +23,12 @@ export function pickedDate(value: string | undefined): string | undefined {
   return value === undefined ? undefined : PICKED_DATE.exec(value)?.[1];
 }
 
+/** What a picker shows for its value: DD/MM/YYYY, or nothing while no date is picked. */
+export function shownDate(value: string | undefined): string {
+  const date = pickedDate(value);
+  return date === undefined ? '' : `${date.slice(8, 10)}/${date.slice(5, 7)}/${date.slice(0, 4)}`;
+}
+
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /**
