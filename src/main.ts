@@ -5,13 +5,16 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/app-shell';
 import { registerAppWorker } from './app/core/web-app/app-worker';
-import { loadLoginPage, routes } from './app/app.routes';
+import { routes } from './app/app.routes';
 import { APP_CONFIG, ConfigError, loadConfig } from './app/core/settings/config';
 import { restrictConnections } from './app/core/settings/connect-policy';
 import { preconnectBackend } from './app/core/settings/backend-preconnect';
 import { isNativePlatform } from './app/platform/native-platform';
 import { platformProviders } from './app/providers';
 import { hideSplashScreen } from './app/platform/app-platform/app-platform.device';
+import { likelyStartPath, prefetchScreen } from './app/start-screen';
+import { WebCredentialStore } from './app/platform/credential-store/credential-store.web';
+import { WebKeyValueStore } from './app/platform/key-value-store/key-value-store.web';
 
 /** A plain Portuguese page in place of a blank one when the settings cannot be used. */
 function showConfigError(message: string): void {
@@ -28,8 +31,15 @@ function showConfigError(message: string): void {
   document.body.replaceChildren(box);
 }
 
-// A failure here is the route's to report when it loads the same file.
-loadLoginPage().catch(() => undefined);
+// The first screen's code is fetched while the settings are read. On a phone the files are
+// on board and the stores are the device's, left untouched until the app starts: the login
+// screen, as ever. A failure here is the route's to report when it loads the same file.
+(isNativePlatform()
+  ? Promise.resolve('/login')
+  : likelyStartPath(new WebCredentialStore(), new WebKeyValueStore())
+)
+  .then((path) => prefetchScreen(routes, path))
+  .catch(() => undefined);
 
 loadConfig()
   .then((config) => {

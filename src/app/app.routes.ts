@@ -4,9 +4,6 @@ import { STAFF_GROUPS } from './core/sign-in/group';
 
 const staffOnly: Admission = { groups: STAFF_GROUPS };
 
-/** The signed-out start's screen; start-up fetches it while the settings are still read. */
-export const loadLoginPage = () => import('./pages/login/login.page').then((m) => m.LoginPage);
-
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -16,7 +13,7 @@ export const routes: Routes = [
   },
   {
     path: 'login',
-    loadComponent: loadLoginPage,
+    loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
   },
   {
     path: 'visao-geral',
