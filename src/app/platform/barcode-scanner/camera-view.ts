@@ -1,3 +1,4 @@
+import { afterRender } from './after-render';
 import {
   CameraCapabilities,
   controlsFor,
@@ -75,8 +76,9 @@ function latestOnly(apply: (constraints: MediaTrackConstraints) => Promise<void>
 /**
  * A full-screen camera picture with an aiming frame, its hint, the controls the camera
  * offers (torch, zoom, focus, another camera) and "Cancelar", above everything else.
+ * Resolves once the view is up, with "Cancelar" focused.
  */
-export function showCameraView(camera: ViewCamera): CameraView {
+export async function showCameraView(camera: ViewCamera): Promise<CameraView> {
   // The control that had the keyboard, inside its component if it has one, gets it back at the end.
   let returnFocus = document.activeElement;
   while (returnFocus?.shadowRoot?.activeElement) returnFocus = returnFocus.shadowRoot.activeElement;
@@ -256,13 +258,33 @@ export function showCameraView(camera: ViewCamera): CameraView {
   const madeInert = [...document.body.children].filter(
     (other): other is HTMLElement => other instanceof HTMLElement && !other.inert,
   );
-  for (const other of madeInert) other.inert = true;
+  const close = (): void => {
+    document.removeEventListener('keydown', onKey);
+    for (const other of madeInert) other.inert = false;
+    video.pause();
+    video.srcObject = null;
+    box.remove();
+    if (returnFocus instanceof HTMLElement) returnFocus.focus();
+  };
 
-  box.append(video, frame, hint, controls, cancel);
-  document.body.append(box);
-  offer();
-  watch(camera.stream);
-  cancel.focus();
+  // At a phone's speed, restyling the page made inert, laying out the view, styling the
+  // first video of the page and the focus that forces both were one long task; each has
+  // a frame of its own.
+  try {
+    for (const other of madeInert) other.inert = true;
+    await afterRender();
+    box.append(frame, hint, controls, cancel);
+    document.body.append(box);
+    await afterRender();
+    box.prepend(video);
+    offer();
+    watch(camera.stream);
+    await afterRender();
+    cancel.focus();
+  } catch (error: unknown) {
+    close();
+    throw error;
+  }
 
   return {
     cancelled,
@@ -294,13 +316,6 @@ export function showCameraView(camera: ViewCamera): CameraView {
       if (typeof navigator.vibrate === 'function') navigator.vibrate(READ_VIBRATION_MS);
       await new Promise((resolve) => setTimeout(resolve, READ_SHOWN_MS));
     },
-    close: () => {
-      document.removeEventListener('keydown', onKey);
-      for (const other of madeInert) other.inert = false;
-      video.pause();
-      video.srcObject = null;
-      box.remove();
-      if (returnFocus instanceof HTMLElement) returnFocus.focus();
-    },
+    close,
   };
 }
