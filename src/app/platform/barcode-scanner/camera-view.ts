@@ -213,6 +213,8 @@ export async function showCameraView(camera: ViewCamera): Promise<CameraView> {
       track.addEventListener('ended', () => {
         if (camera.stream === stream) onLost(new Error('camera stopped'));
       });
+      // The view goes up over a few frames: a camera may have stopped meanwhile.
+      if (track.readyState === 'ended') onLost(new Error('camera stopped'));
     }
     // Autoplay of a muted video is allowed; a refusal only delays the first picture.
     video.play().catch((error: unknown) => console.warn('camera picture not started', error));
@@ -267,9 +269,9 @@ export async function showCameraView(camera: ViewCamera): Promise<CameraView> {
     if (returnFocus instanceof HTMLElement) returnFocus.focus();
   };
 
-  // At a phone's speed, restyling the page made inert, laying out the view, styling the
-  // first video of the page and the focus that forces both were one long task; each has
-  // a frame of its own.
+  // Each step is styled and laid out in a frame of its own: at a phone's speed, restyling
+  // the page made inert, laying out the view, styling the page's first video and the focus
+  // that forces them all come to one long task together.
   try {
     for (const other of madeInert) other.inert = true;
     await afterRender();
