@@ -101,11 +101,13 @@ describe('readBarcode', () => {
   function read(
     detector: Promise<FrameDetector>,
     opened: Promise<FakeCamera> = Promise.resolve(camera),
+    up: Promise<unknown> = Promise.resolve(),
   ) {
     const reading = readBarcode({
       openCamera: () => opened,
-      showView: () => {
+      showView: async () => {
         shown += 1;
+        await up;
         return view;
       },
       loadDetector: () => detector,
@@ -165,22 +167,41 @@ describe('readBarcode', () => {
   });
 
   it.each([
-    ['while the decoder loads', false],
-    ['while looking for a code', true],
-  ])('a cancel %s gives "" and releases camera and decoder', async (_why, loaded) => {
+    ['while the view goes up', false, false],
+    ['while the decoder loads', false, true],
+    ['while looking for a code', true, true],
+  ])('a cancel %s gives "" and releases camera and decoder', async (_why, loaded, isUp) => {
     let arrive!: (detector: FrameDetector) => void;
+    let putUp!: () => void;
     const detector = new FakeDetector([]);
     const reading = read(
       loaded ? Promise.resolve(detector) : new Promise((resolve) => (arrive = resolve)),
+      Promise.resolve(camera),
+      isUp ? Promise.resolve() : new Promise<void>((resolve) => (putUp = resolve)),
     );
     if (loaded) await view.frame();
     view.cancel();
+    if (!isUp) {
+      await settle();
+      putUp();
+    }
     expect(await reading).toBe('');
     expect(released()).toEqual({ closed: true, stopped: 1 });
     // A decoder that arrives after the cancel is closed all the same.
     if (!loaded) arrive(detector);
     await settle();
     expect(detector.closed).toBe(1);
+  });
+
+  it('a view that cannot be put up rejects, stops the camera and closes the decoder', async () => {
+    const detector = new FakeDetector([]);
+    const failed = Promise.reject(new Error('no view'));
+    failed.catch(() => undefined);
+    await expect(read(Promise.resolve(detector), Promise.resolve(camera), failed)).rejects.toThrow(
+      'no view',
+    );
+    await settle();
+    expect([camera.stopped, detector.closed]).toEqual([1, 1]);
   });
 
   it('a refused or missing camera rejects without showing the view', async () => {

@@ -35,7 +35,8 @@ export interface CameraView {
 
 export interface ReadingParts<S extends CameraStream> {
   openCamera(): Promise<S>;
-  showView(stream: S): CameraView;
+  /** Resolves once the view is up; a cancel or a lost camera meanwhile is seen after. */
+  showView(stream: S): Promise<CameraView>;
   loadDetector(): Promise<FrameDetector>;
   now(): number;
 }
@@ -51,7 +52,11 @@ export async function readBarcode<S extends CameraStream>(parts: ReadingParts<S>
   let view: CameraView | undefined;
   let loading: Promise<FrameDetector> | undefined;
   try {
-    view = parts.showView(stream);
+    // The decoder's worker loads while the view is put up. A failure of it counts where
+    // it is awaited; until then it is no unhandled rejection.
+    loading = parts.loadDetector();
+    loading.catch(() => undefined);
+    view = await parts.showView(stream);
     const shown = view;
     let state = SCAN_START;
     const move = (event: ScanEvent): void => {
@@ -62,7 +67,6 @@ export async function readBarcode<S extends CameraStream>(parts: ReadingParts<S>
     // Every wait also ends on a cancel or a lost camera.
     const until = <T>(work: Promise<T>): Promise<T | typeof CANCELLED> =>
       Promise.race([work, shown.cancelled.then((): typeof CANCELLED => CANCELLED), shown.lost]);
-    loading = parts.loadDetector();
     const detector = await until(loading);
     if (detector === CANCELLED) return '';
     move({ kind: 'ready' });

@@ -1,3 +1,4 @@
+import { afterRender } from './after-render';
 import {
   CameraCapabilities,
   controlsFor,
@@ -75,8 +76,9 @@ function latestOnly(apply: (constraints: MediaTrackConstraints) => Promise<void>
 /**
  * A full-screen camera picture with an aiming frame, its hint, the controls the camera
  * offers (torch, zoom, focus, another camera) and "Cancelar", above everything else.
+ * Resolves once the view is up, with "Cancelar" focused.
  */
-export function showCameraView(camera: ViewCamera): CameraView {
+export async function showCameraView(camera: ViewCamera): Promise<CameraView> {
   // The control that had the keyboard, inside its component if it has one, gets it back at the end.
   let returnFocus = document.activeElement;
   while (returnFocus?.shadowRoot?.activeElement) returnFocus = returnFocus.shadowRoot.activeElement;
@@ -211,6 +213,8 @@ export function showCameraView(camera: ViewCamera): CameraView {
       track.addEventListener('ended', () => {
         if (camera.stream === stream) onLost(new Error('camera stopped'));
       });
+      // The view goes up over a few frames: a camera may have stopped meanwhile.
+      if (track.readyState === 'ended') onLost(new Error('camera stopped'));
     }
     // Autoplay of a muted video is allowed; a refusal only delays the first picture.
     video.play().catch((error: unknown) => console.warn('camera picture not started', error));
@@ -256,13 +260,33 @@ export function showCameraView(camera: ViewCamera): CameraView {
   const madeInert = [...document.body.children].filter(
     (other): other is HTMLElement => other instanceof HTMLElement && !other.inert,
   );
-  for (const other of madeInert) other.inert = true;
+  const close = (): void => {
+    document.removeEventListener('keydown', onKey);
+    for (const other of madeInert) other.inert = false;
+    video.pause();
+    video.srcObject = null;
+    box.remove();
+    if (returnFocus instanceof HTMLElement) returnFocus.focus();
+  };
 
-  box.append(video, frame, hint, controls, cancel);
-  document.body.append(box);
-  offer();
-  watch(camera.stream);
-  cancel.focus();
+  // Each step is styled and laid out in a frame of its own: at a phone's speed, restyling
+  // the page made inert, laying out the view, styling the page's first video and the focus
+  // that forces them all come to one long task together.
+  try {
+    for (const other of madeInert) other.inert = true;
+    await afterRender();
+    box.append(frame, hint, controls, cancel);
+    document.body.append(box);
+    await afterRender();
+    box.prepend(video);
+    offer();
+    watch(camera.stream);
+    await afterRender();
+    cancel.focus();
+  } catch (error: unknown) {
+    close();
+    throw error;
+  }
 
   return {
     cancelled,
@@ -294,13 +318,6 @@ export function showCameraView(camera: ViewCamera): CameraView {
       if (typeof navigator.vibrate === 'function') navigator.vibrate(READ_VIBRATION_MS);
       await new Promise((resolve) => setTimeout(resolve, READ_SHOWN_MS));
     },
-    close: () => {
-      document.removeEventListener('keydown', onKey);
-      for (const other of madeInert) other.inert = false;
-      video.pause();
-      video.srcObject = null;
-      box.remove();
-      if (returnFocus instanceof HTMLElement) returnFocus.focus();
-    },
+    close,
   };
 }
