@@ -34,6 +34,8 @@ const CONDITIONS: ReadonlyArray<{ name: string; scene: Scene }> = [
 const SCANS = 3;
 /** A scan not read by then is cancelled and counts as unread. */
 const GIVE_UP_MS = 5000;
+/** How long a finger rests on the button in a tap. */
+const PRESS_MS = 80;
 const WITHIN_MS = 2000;
 
 /** The symbol's modules as the writer draws them, "1" for dark; a linear code as one row. */
@@ -103,11 +105,17 @@ async function scanOnce(page: Page, expected: string): Promise<ScanResult> {
       longTasks: [],
     });
   });
-  const tapped = await page.evaluate(() => performance.now());
-  await page
+  const button = await page
     .locator('app-consulta-produtos')
     .getByRole('button', { name: 'Escanear código de barras' })
-    .click();
+    .boundingBox();
+  if (!button) throw new Error('no scan button on show');
+  const tapped = await page.evaluate(() => performance.now());
+  // Pressed and let go as a finger does, and found beforehand: the driver's own checks of
+  // the target, run in the page, are no task of the app's.
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2, {
+    delay: PRESS_MS,
+  });
   const read = await page
     .waitForFunction(
       () => (window as unknown as { scanTiming: ScanTiming }).scanTiming.readAt,

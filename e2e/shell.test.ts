@@ -21,8 +21,11 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const menuDisabled = (page: Page): Promise<boolean> =>
-  page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).disabled);
+/** Whether a side menu is there to be opened (the signed-out start builds none). */
+const menuOffered = (page: Page): Promise<boolean> =>
+  page
+    .locator('ion-menu')
+    .evaluateAll((menus) => menus.some((menu) => !(menu as HTMLIonMenuElement).disabled));
 
 const menuTitles = (page: Page): Promise<string[]> =>
   page.locator('ion-menu ion-item ion-label').allInnerTexts();
@@ -90,7 +93,7 @@ describe('start-up and sign-in', () => {
     await expect.poll(() => page.url()).toMatch(/\/login$/);
     await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
     expect(await page.locator('app-login img').getAttribute('src')).toBe('assets/vendas.png');
-    expect(await menuDisabled(page)).toBe(true);
+    expect(await menuOffered(page)).toBe(false);
   });
 
   it('a wrong password shows "Credenciais Inválidas!" and keeps what was typed', async () => {
@@ -126,7 +129,7 @@ describe('start-up and sign-in', () => {
     const page = await openWalk(harness, { width: 1024, height: 768 });
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url()).toMatch(/\/visao-geral$/);
-    expect(await menuDisabled(page)).toBe(false);
+    await expect.poll(() => menuOffered(page)).toBe(true);
     expect(await menuTitles(page)).toEqual([
       'Visão Geral',
       'Vendedores',
@@ -147,13 +150,15 @@ describe('start-up and sign-in', () => {
     const page = await openWalk(harness, { width: 1024, height: 768 });
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
-    expect(await menuTitles(page)).toEqual([
-      'Meus Resultados',
-      'Promoções Ativas',
-      'Consulta de Produtos',
-      'Venda Assistida',
-      'Sair',
-    ]);
+    await expect
+      .poll(() => menuTitles(page))
+      .toEqual([
+        'Meus Resultados',
+        'Promoções Ativas',
+        'Consulta de Produtos',
+        'Venda Assistida',
+        'Sair',
+      ]);
     await expect
       .poll(() => page.locator('ion-menu ion-note').innerText())
       .toBe(`Cód. ${user.sellerCode}`);
@@ -190,7 +195,7 @@ describe('start-up and sign-in', () => {
     await page.locator('ion-menu ion-item', { hasText: 'Sair' }).click();
     await expect.poll(() => page.url()).toMatch(/\/login$/);
     await expect.poll(() => fieldValues(page)).toEqual(['', '']);
-    expect(await menuDisabled(page)).toBe(true);
+    expect(await menuOffered(page)).toBe(false);
     const stored = await page.evaluate(() => Object.keys(localStorage).sort());
     expect(stored).toEqual([]);
   });
