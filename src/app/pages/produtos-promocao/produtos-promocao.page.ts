@@ -15,6 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
+import { AfterPaint } from '../../ui/after-paint';
 import { Amounts } from '../../ui/amounts';
 import { PageHeader } from '../../ui/page-header';
 import { SearchField } from '../../ui/search-field';
@@ -36,9 +37,13 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
   protected readonly vm = inject(ProdutosPromocaoScreen);
   private readonly content = viewChild.required(IonContent);
   private readonly destroyRef = inject(DestroyRef);
+  // Drawing the new cards takes longer than a frame on a slow phone: the key shows in
+  // the field first, and the cards follow in the next frame, for the latest text.
+  private readonly novoResultado = new AfterPaint(() => this.mostraResultado());
 
   constructor() {
     addIcons({ pricetagOutline, pricetagSharp });
+    this.destroyRef.onDestroy(() => this.novoResultado.stop());
   }
 
   // Once per visit: coming back from a product keeps the list and the search text.
@@ -82,6 +87,11 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
   protected buscar(texto: string): void {
     this.vm.filtro.set(texto);
     this.vm.filtraProdutos();
+    this.novoResultado.request();
+  }
+
+  private mostraResultado(): void {
+    this.vm.desenha();
     // A new result is read from its first product.
     if (this.vm.janela.scrollTop() === 0) return;
     this.vm.janela.scrollTop.set(0);

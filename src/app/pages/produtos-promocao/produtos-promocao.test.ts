@@ -168,7 +168,7 @@ describe('ProdutosPromocaoScreen', () => {
     ]);
   });
 
-  it('builds only the cards around the viewport, and keeps as many row elements whatever the result', async () => {
+  it('builds only the cards around the viewport, draws a result when told, and keeps as many row elements whatever the result', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => ({ DESCRICAO: `ITEM ${i}` }));
     store.data.set('produtosPromocao', many);
     await screen.opened(rota);
@@ -184,6 +184,9 @@ describe('ProdutosPromocaoScreen', () => {
     const slots = screen.linhas().length;
     screen.janela.scrollTop.set(0);
     type('ITEM 9999');
+    // The cards keep the last result drawn until the page has the new one drawn.
+    expect(filled()[0]?.chave).toBe('0');
+    screen.desenha();
     expect(filled().map((linha) => linha.chave)).toEqual(['9999']);
     expect(screen.linhas()).toHaveLength(slots);
     expect(screen.alturaTotal()).toBe(ROW_HEIGHT_PX);

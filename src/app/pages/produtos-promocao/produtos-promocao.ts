@@ -78,6 +78,11 @@ export class ProdutosPromocaoScreen {
   readonly produtos = signal<readonly ProdutoEntry[]>([]);
   readonly produtos_filtrados = signal<readonly ProdutoEntry[]>([]);
   readonly filtro = signal('');
+  /**
+   * The result the list draws: `produtos_filtrados` as of the last `desenha`. The page
+   * calls it once a keystroke's frame is on screen, so the field shows the key at once.
+   */
+  private readonly desenhados = signal<readonly ProdutoEntry[]>([]);
   private readonly porDescricao = computed(() => new DescriptionFilter(this.produtos()));
 
   /**
@@ -86,17 +91,17 @@ export class ProdutosPromocaoScreen {
    * on every keystroke.
    */
   readonly janela = new VirtualRows(ROW_HEIGHT_PX, 1);
-  private readonly faixa = computed(() => this.janela.range(this.produtos_filtrados().length));
+  private readonly faixa = computed(() => this.janela.range(this.desenhados().length));
   readonly linhas = computed(() => {
     const { start, end } = this.faixa();
-    const shown = this.produtos_filtrados().slice(start, end).map(toLinha);
+    const shown = this.desenhados().slice(start, end).map(toLinha);
     // A shorter result hides row elements rather than removing them: building cards
     // again when the result grows costs far more than filling kept ones.
     while (shown.length < this.janela.slotCount()) shown.push(BLANK);
     return shown;
   });
   readonly deslocamento = computed(() => this.faixa().start * this.janela.rowHeight());
-  readonly alturaTotal = computed(() => this.produtos_filtrados().length * this.janela.rowHeight());
+  readonly alturaTotal = computed(() => this.desenhados().length * this.janela.rowHeight());
 
   async opened(rota: PromocaoRota): Promise<void> {
     this.nome.set(rota.NOME ?? '');
@@ -106,10 +111,16 @@ export class ProdutosPromocaoScreen {
     this.produtos.set(entries);
     // Whatever was typed meanwhile, the freshly read list shows whole.
     this.produtos_filtrados.set(entries);
+    this.desenha();
   }
 
   filtraProdutos(): void {
     this.produtos_filtrados.set(this.porDescricao().matching(this.filtro().toUpperCase()));
+  }
+
+  /** Brings the drawn list up to the latest result. */
+  desenha(): void {
+    this.desenhados.set(this.produtos_filtrados());
   }
 
   async verProduto(ean: unknown): Promise<void> {
