@@ -8,7 +8,6 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,17 +15,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { AfterPaint } from '../../ui/after-paint';
-import { Amounts } from '../../ui/amounts';
 import { PageHeader } from '../../ui/page-header';
 import { SearchField } from '../../ui/search-field';
 import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
+import { PromocaoCartoes } from './promocao-cartoes';
 
 @Component({
   selector: 'app-produtos-promocao',
   templateUrl: 'produtos-promocao.page.html',
   styleUrl: 'produtos-promocao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Amounts, PageHeader, IonToolbar, IonIcon, IonChip, SearchField, IonContent, IonCard],
+  imports: [PageHeader, IonToolbar, IonIcon, IonChip, SearchField, IonContent, PromocaoCartoes],
   providers: [ProdutosPromocaoScreen],
 })
 export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
