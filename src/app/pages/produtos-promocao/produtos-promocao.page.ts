@@ -35,9 +35,10 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
   readonly DATA_FINAL = input<string>();
   protected readonly vm = inject(ProdutosPromocaoScreen);
   private readonly content = viewChild.required(IonContent);
+  private readonly campo = viewChild.required(SearchField);
   private readonly destroyRef = inject(DestroyRef);
-  // Drawing the new cards takes longer than a frame on a slow phone: the key shows in
-  // the field first, and the cards follow in the next frame, for the latest text.
+  // Filtering and drawing the new cards take longer than a frame on a slow phone: the key
+  // shows in the field first, and the cards follow in the next frame, for the latest text.
   private readonly novoResultado = new AfterPaint(() => this.mostraResultado());
 
   constructor() {
@@ -60,6 +61,9 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    // Taken in code rather than by a template listener, which would check the whole page
+    // again on each key: the key then shows in the field without waiting for that.
+    this.campo().textChange.subscribe((texto) => this.buscar(texto));
     let stop = (): void => undefined;
     let destroyed = false;
     this.destroyRef.onDestroy(() => {
@@ -83,16 +87,14 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
       });
   }
 
-  protected buscar(texto: string): void {
+  private buscar(texto: string): void {
     this.vm.filtro.set(texto);
-    this.vm.filtraProdutos();
     this.novoResultado.request();
   }
 
   private mostraResultado(): void {
-    this.vm.desenha();
     // A new result is read from its first product.
-    if (this.vm.janela.scrollTop() === 0) return;
+    if (!this.vm.filtraSeMudou() || this.vm.janela.scrollTop() === 0) return;
     this.vm.janela.scrollTop.set(0);
     void this.content().scrollToTop(0);
   }

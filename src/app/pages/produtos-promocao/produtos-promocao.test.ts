@@ -124,6 +124,40 @@ describe('ProdutosPromocaoScreen', () => {
     });
   });
 
+  describe('filtering once the keys are on screen', () => {
+    beforeEach(async () => {
+      store.data.set('produtosPromocao', PRODUTOS);
+      await screen.opened(rota);
+    });
+
+    it.each([
+      ['several keys: the list answers the latest text', ['c', 'ca', 'caf'], true, ['1', '3']],
+      ['keys that come back to the text the list answers change nothing', ['c', ''], false, null],
+    ])('%s', (_case, texts, changed, expected) => {
+      const before = screen.produtos_filtrados();
+      for (const text of texts) screen.filtro.set(text);
+      expect(screen.filtraSeMudou()).toBe(changed);
+      if (expected) expect(keys()).toEqual(expected);
+      else expect(screen.produtos_filtrados()).toBe(before);
+      expect(screen.filtraSeMudou()).toBe(false);
+    });
+  });
+
+  it('a key whose filtering comes after the read completes leaves every entry shown', async () => {
+    const gated = new GatedStore();
+    build({}, gated);
+    gated.data.set('produtosPromocao', PRODUTOS);
+    const opened = screen.opened(rota);
+    screen.filtro.set('cafe');
+    gated.release();
+    await opened;
+    expect(screen.filtraSeMudou()).toBe(false);
+    expect(keys()).toHaveLength(7);
+    screen.filtro.set('caf');
+    expect(screen.filtraSeMudou()).toBe(true);
+    expect(keys()).toEqual(['1', '3']);
+  });
+
   it('typing before the read completes filters nothing; the read then shows every entry', async () => {
     const gated = new GatedStore();
     build({}, gated);
@@ -168,7 +202,7 @@ describe('ProdutosPromocaoScreen', () => {
     ]);
   });
 
-  it('builds only the cards around the viewport, draws a result when told, and keeps as many row elements whatever the result', async () => {
+  it('builds only the cards around the viewport, and keeps as many row elements whatever the result', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => ({ DESCRICAO: `ITEM ${i}` }));
     store.data.set('produtosPromocao', many);
     await screen.opened(rota);
@@ -184,9 +218,6 @@ describe('ProdutosPromocaoScreen', () => {
     const slots = screen.linhas().length;
     screen.janela.scrollTop.set(0);
     type('ITEM 9999');
-    // The cards keep the last result drawn until the page has the new one drawn.
-    expect(filled()[0]?.chave).toBe('0');
-    screen.desenha();
     expect(filled().map((linha) => linha.chave)).toEqual(['9999']);
     expect(screen.linhas()).toHaveLength(slots);
     expect(screen.alturaTotal()).toBe(ROW_HEIGHT_PX);

@@ -78,11 +78,8 @@ export class ProdutosPromocaoScreen {
   readonly produtos = signal<readonly ProdutoEntry[]>([]);
   readonly produtos_filtrados = signal<readonly ProdutoEntry[]>([]);
   readonly filtro = signal('');
-  /**
-   * The result the list draws: `produtos_filtrados` as of the last `desenha`. The page
-   * calls it once a keystroke's frame is on screen, so the field shows the key at once.
-   */
-  private readonly desenhados = signal<readonly ProdutoEntry[]>([]);
+  /** The text `produtos_filtrados` answers: the last filtered by, or the one held when the read completed. */
+  private filtradoPor = '';
   private readonly porDescricao = computed(() => new DescriptionFilter(this.produtos()));
 
   /**
@@ -91,17 +88,17 @@ export class ProdutosPromocaoScreen {
    * on every keystroke.
    */
   readonly janela = new VirtualRows(ROW_HEIGHT_PX, 1);
-  private readonly faixa = computed(() => this.janela.range(this.desenhados().length));
+  private readonly faixa = computed(() => this.janela.range(this.produtos_filtrados().length));
   readonly linhas = computed(() => {
     const { start, end } = this.faixa();
-    const shown = this.desenhados().slice(start, end).map(toLinha);
+    const shown = this.produtos_filtrados().slice(start, end).map(toLinha);
     // A shorter result hides row elements rather than removing them: building cards
     // again when the result grows costs far more than filling kept ones.
     while (shown.length < this.janela.slotCount()) shown.push(BLANK);
     return shown;
   });
   readonly deslocamento = computed(() => this.faixa().start * this.janela.rowHeight());
-  readonly alturaTotal = computed(() => this.desenhados().length * this.janela.rowHeight());
+  readonly alturaTotal = computed(() => this.produtos_filtrados().length * this.janela.rowHeight());
 
   async opened(rota: PromocaoRota): Promise<void> {
     this.nome.set(rota.NOME ?? '');
@@ -111,16 +108,23 @@ export class ProdutosPromocaoScreen {
     this.produtos.set(entries);
     // Whatever was typed meanwhile, the freshly read list shows whole.
     this.produtos_filtrados.set(entries);
-    this.desenha();
+    this.filtradoPor = this.filtro();
   }
 
   filtraProdutos(): void {
-    this.produtos_filtrados.set(this.porDescricao().matching(this.filtro().toUpperCase()));
+    this.filtradoPor = this.filtro();
+    this.produtos_filtrados.set(this.porDescricao().matching(this.filtradoPor.toUpperCase()));
   }
 
-  /** Brings the drawn list up to the latest result. */
-  desenha(): void {
-    this.desenhados.set(this.produtos_filtrados());
+  /**
+   * Filters for the latest text, unless the list already answers it: the page filters
+   * once the frame of a key is on screen, by then perhaps after more keys, or after the
+   * read that shows every entry whatever the text. Says whether the list changed.
+   */
+  filtraSeMudou(): boolean {
+    if (this.filtro() === this.filtradoPor) return false;
+    this.filtraProdutos();
+    return true;
   }
 
   async verProduto(ean: unknown): Promise<void> {
