@@ -71,7 +71,7 @@ const ENGLISH =
 
 // A promotion's products are rows of one height, the description held to two lines: at a
 // large text size a long one ends in "…"; the product's screen, a tap away, shows it whole.
-const ALLOWED = [/^div\.descricao ".*" cut by div\.descricao/];
+const ALLOWED = [/^span\.descricao ".*" cut by span\.descricao/];
 
 const misnamed = async (page: Page): Promise<NamedControl[]> =>
   (await controls(page)).filter(
