@@ -26,7 +26,10 @@ export const descriptionFilterBench: Bench = {
     const all = Object.values(largest.PRODUTOS).map(({ DESCRICAO }) => ({ descricao: DESCRICAO }));
     const filter = new DescriptionFilter(all);
     const keys = Array.from({ length: ROUNDS }, () => typing(wordsOf(largest))).flat();
-    const times = inTurns(keys, { 'plain scan': (text) => filter.matching(text) });
+    const times = inTurns(keys, {
+      'plain scan': (text) => all.filter((entry) => entry.descricao.includes(text)),
+      'joined text': (text) => filter.matching(text),
+    });
     return spreadRows(
       `one keystroke over ${all.length.toLocaleString('en-US')} descriptions (${keys.length} keys)`,
       times,

@@ -71,7 +71,7 @@ const ENGLISH =
 
 // A promotion's products are rows of one height, the description held to two lines: at a
 // large text size a long one ends in "…"; the product's screen, a tap away, shows it whole.
-const ALLOWED = [/^div\.descricao ".*" cut by div\.descricao/];
+const ALLOWED = [/^span\.descricao ".*" cut by span\.descricao/];
 
 const misnamed = async (page: Page): Promise<NamedControl[]> =>
   (await controls(page)).filter(
@@ -336,7 +336,7 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     await settled(page);
     const screen = page.locator('app-produtos-promocao');
     const filter = screen.getByRole('searchbox', { name: 'Buscar produtos', exact: true });
-    await findings.check(page, 'produtos-promocao', [filter, rows.first().locator('ion-card')]);
+    await findings.check(page, 'produtos-promocao', [filter, rows.first().getByRole('button')]);
     const word = (await rows.first().locator('.descricao').innerText()).split(' ')[0] ?? '';
     await filter.fill(word.toLowerCase());
     const clear = screen.getByRole('button', { name: 'Limpar busca', exact: true });
@@ -554,7 +554,7 @@ describe.each(['md', 'ios'])('keyboard alone (%s look)', (look) => {
         ),
       )
       .toBe(true);
-    await walk.tabTo(rows.first().locator('ion-card'), 'produtos-promocao: primeiro produto');
+    await walk.tabTo(rows.first().getByRole('button'), 'produtos-promocao: primeiro produto');
     expect(walk.lines).toEqual([]);
   });
 });

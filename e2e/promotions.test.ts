@@ -142,7 +142,7 @@ describe('active promotions and their products', () => {
       .poll(async () => (await shownDescriptions(page))[0])
       .toBe(matching[0]?.[1].DESCRICAO);
     const opened = matching[0]?.[1] as Item;
-    await shownRows(page).first().locator('ion-card').click();
+    await shownRows(page).first().getByRole('button').click();
     await expect
       .poll(() => decodeURIComponent(page.url()))
       .toMatch(new RegExp(`/produto/:${opened.EAN}$`));

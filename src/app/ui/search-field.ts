@@ -38,7 +38,6 @@ import { SearchFieldState } from './search-field-state';
         spellcheck="false"
         [attr.aria-label]="placeholder()"
         [placeholder]="placeholder()"
-        (input)="typed(campo.value)"
       />
       <div class="dica" aria-hidden="true">
         <div class="grupo">
@@ -81,6 +80,10 @@ export class SearchField extends SearchFieldState implements OnChanges, AfterVie
   }
 
   ngAfterViewInit(): void {
+    const field = this.field()?.nativeElement;
+    // Listened to directly: a template listener would have every view above the field
+    // checked again on each key, where only what reads the text needs it.
+    field?.addEventListener('input', () => this.typed(field.value));
     this.show();
   }
 

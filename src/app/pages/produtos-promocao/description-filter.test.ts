@@ -11,8 +11,9 @@ interface Entry {
 const wholeScan = (all: readonly Entry[], text: string): readonly Entry[] =>
   all.filter((entry) => entry.descricao.includes(text));
 
-// Few letters, so that texts often hold one another and descriptions often match.
-const letters = fc.constantFrom('A', 'B', 'Ç', ' ', 'a');
+// Few letters, so that texts often hold one another and descriptions often match; the
+// character the filter joins descriptions with may be typed or stored too.
+const letters = fc.constantFrom('A', 'B', 'Ç', ' ', 'a', '\u0000');
 const description = fc.string({ unit: letters, maxLength: 8 });
 const list = fc
   .array(description, { maxLength: 30 })

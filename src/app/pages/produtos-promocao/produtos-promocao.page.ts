@@ -8,24 +8,24 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
-import { Amounts } from '../../ui/amounts';
+import { AfterPaint } from '../../ui/after-paint';
 import { PageHeader } from '../../ui/page-header';
 import { SearchField } from '../../ui/search-field';
 import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
+import { PromocaoCartoes } from './promocao-cartoes';
 
 @Component({
   selector: 'app-produtos-promocao',
   templateUrl: 'produtos-promocao.page.html',
   styleUrl: 'produtos-promocao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Amounts, PageHeader, IonToolbar, IonIcon, IonChip, SearchField, IonContent, IonCard],
+  imports: [PageHeader, IonToolbar, IonIcon, IonChip, SearchField, IonContent, PromocaoCartoes],
   providers: [ProdutosPromocaoScreen],
 })
 export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
@@ -35,10 +35,15 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
   readonly DATA_FINAL = input<string>();
   protected readonly vm = inject(ProdutosPromocaoScreen);
   private readonly content = viewChild.required(IonContent);
+  private readonly campo = viewChild.required(SearchField);
   private readonly destroyRef = inject(DestroyRef);
+  // Filtering and drawing the new cards take longer than a frame on a slow phone: the key
+  // shows in the field first, and the cards follow in the next frame, for the latest text.
+  private readonly novoResultado = new AfterPaint(() => this.mostraResultado());
 
   constructor() {
     addIcons({ pricetagOutline, pricetagSharp });
+    this.destroyRef.onDestroy(() => this.novoResultado.stop());
   }
 
   // Once per visit: coming back from a product keeps the list and the search text.
@@ -56,6 +61,9 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    // Taken in code rather than by a template listener, which would check the whole page
+    // again on each key: the key then shows in the field without waiting for that.
+    this.campo().textChange.subscribe((texto) => this.buscar(texto));
     let stop = (): void => undefined;
     let destroyed = false;
     this.destroyRef.onDestroy(() => {
@@ -79,11 +87,14 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
       });
   }
 
-  protected buscar(texto: string): void {
+  private buscar(texto: string): void {
     this.vm.filtro.set(texto);
-    this.vm.filtraProdutos();
+    this.novoResultado.request();
+  }
+
+  private mostraResultado(): void {
     // A new result is read from its first product.
-    if (this.vm.janela.scrollTop() === 0) return;
+    if (!this.vm.filtraSeMudou() || this.vm.janela.scrollTop() === 0) return;
     this.vm.janela.scrollTop.set(0);
     void this.content().scrollToTop(0);
   }

@@ -124,6 +124,40 @@ describe('ProdutosPromocaoScreen', () => {
     });
   });
 
+  describe('filtering once the keys are on screen', () => {
+    beforeEach(async () => {
+      store.data.set('produtosPromocao', PRODUTOS);
+      await screen.opened(rota);
+    });
+
+    it.each([
+      ['several keys: the list answers the latest text', ['c', 'ca', 'caf'], true, ['1', '3']],
+      ['keys that come back to the text the list answers change nothing', ['c', ''], false, null],
+    ])('%s', (_case, texts, changed, expected) => {
+      const before = screen.produtos_filtrados();
+      for (const text of texts) screen.filtro.set(text);
+      expect(screen.filtraSeMudou()).toBe(changed);
+      if (expected) expect(keys()).toEqual(expected);
+      else expect(screen.produtos_filtrados()).toBe(before);
+      expect(screen.filtraSeMudou()).toBe(false);
+    });
+  });
+
+  it('a key whose filtering comes after the read completes leaves every entry shown', async () => {
+    const gated = new GatedStore();
+    build({}, gated);
+    gated.data.set('produtosPromocao', PRODUTOS);
+    const opened = screen.opened(rota);
+    screen.filtro.set('cafe');
+    gated.release();
+    await opened;
+    expect(screen.filtraSeMudou()).toBe(false);
+    expect(keys()).toHaveLength(7);
+    screen.filtro.set('caf');
+    expect(screen.filtraSeMudou()).toBe(true);
+    expect(keys()).toEqual(['1', '3']);
+  });
+
   it('typing before the read completes filters nothing; the read then shows every entry', async () => {
     const gated = new GatedStore();
     build({}, gated);

@@ -78,6 +78,8 @@ export class ProdutosPromocaoScreen {
   readonly produtos = signal<readonly ProdutoEntry[]>([]);
   readonly produtos_filtrados = signal<readonly ProdutoEntry[]>([]);
   readonly filtro = signal('');
+  /** The text `produtos_filtrados` answers: the last filtered by, or the one held when the read completed. */
+  private filtradoPor = '';
   private readonly porDescricao = computed(() => new DescriptionFilter(this.produtos()));
 
   /**
@@ -106,10 +108,23 @@ export class ProdutosPromocaoScreen {
     this.produtos.set(entries);
     // Whatever was typed meanwhile, the freshly read list shows whole.
     this.produtos_filtrados.set(entries);
+    this.filtradoPor = this.filtro();
   }
 
   filtraProdutos(): void {
-    this.produtos_filtrados.set(this.porDescricao().matching(this.filtro().toUpperCase()));
+    this.filtradoPor = this.filtro();
+    this.produtos_filtrados.set(this.porDescricao().matching(this.filtradoPor.toUpperCase()));
+  }
+
+  /**
+   * Filters for the latest text, unless the list already answers it: the page filters
+   * once the frame of a key is on screen, by then perhaps after more keys, or after the
+   * read that shows every entry whatever the text. Says whether the list changed.
+   */
+  filtraSeMudou(): boolean {
+    if (this.filtro() === this.filtradoPor) return false;
+    this.filtraProdutos();
+    return true;
   }
 
   async verProduto(ean: unknown): Promise<void> {
