@@ -26,6 +26,9 @@ export function buildProject(dir: string): void {
   const cli = resolve('node_modules/@angular/cli/bin/ng.js');
   execFileSync(process.execPath, [cli, 'build'], {
     cwd: dir,
+    // Built as its starter is, with the builder's own chunks: merging them is this app's
+    // choice (its build script), never one a shell's exported setting makes for the other.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: undefined },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }

@@ -89,7 +89,7 @@ describe('building for the phones', () => {
   it('builds, syncs, then writes the same config.json into both bundles, which the app accepts', () => {
     const status = main(['--backend', 'https://backend.example/api/', ...SHOP], io());
     expect(status).toBe(0);
-    expect(commands).toEqual(['npx ng build', 'npx cap sync']);
+    expect(commands).toEqual(['npm run build', 'npx cap sync']);
     for (const file of NATIVE_CONFIG_FILES) {
       expect(written(file)).toEqual({
         backendUrl: 'https://backend.example/api/',
@@ -109,11 +109,11 @@ describe('building for the phones', () => {
   });
 
   it.each([
-    ['the build', 'npx ng build', ['npx ng build'], /ng build failed/],
+    ['the build', 'npm run build', ['npm run build'], /npm run build failed/],
     [
       'the sync',
       'npx cap sync',
-      ['npx ng build', 'npx cap sync'],
+      ['npm run build', 'npx cap sync'],
       /needs neither an Android SDK nor Xcode/,
     ],
   ])(

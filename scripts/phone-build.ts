@@ -7,7 +7,7 @@ import { type AppConfig, ConfigError, parseConfig } from '../src/app/core/settin
 
 export const USAGE = `Usage: npm run phone -- --backend https://backend.example/ --web-shop https://loja.example
 
-Builds the app (ng build), copies it into the phone projects (npx cap sync) and
+Builds the app (npm run build), copies it into the phone projects (npx cap sync) and
 writes config.json into both bundles, pointing at the given backend and web shop:
   --backend URL    the chain's backend base address (config.json "backendUrl")
   --web-shop URL   the web shop opened by "Venda Assistida" (config.json "webShopUrl")
@@ -103,9 +103,12 @@ export function main(args: readonly string[], io: PhoneBuildIo = defaultIo): num
     io.write(`${error.message}\n\n${USAGE}\n`);
     return 2;
   }
-  const build = io.run('npx', ['ng', 'build']);
+  // The app's one build, so the phones get the same chunks as the tested web build.
+  const build = io.run('npm', ['run', 'build']);
   if (build !== 0) {
-    io.write(`ng build failed (exit status ${build}); nothing was copied to the phone projects.\n`);
+    io.write(
+      `npm run build failed (exit status ${build}); nothing was copied to the phone projects.\n`,
+    );
     return 1;
   }
   const sync = io.run('npx', ['cap', 'sync']);

@@ -11,6 +11,7 @@ const text = (name: string) => `/* ${name} */\n${'console.log("vendas");\n'.repe
 const FILES: Record<string, string | Buffer> = {
   'index.html': `<!doctype html><title>app</title>${text('index').replace(/\n/g, ' ')}`,
   'main-Y3MI6MUR.js': text('main'),
+  'chunk-Bk5Q-XaR.js': text('merged chunk'),
   'styles-3D7M3MQK.css': text('styles'),
   'ngsw-worker.js': text('worker'),
   'ngsw.json': JSON.stringify({ hashTable: {}, filler: text('ngsw') }),
@@ -76,6 +77,7 @@ describe('the static server', () => {
 
   it.each([
     ['/main-Y3MI6MUR.js', LONG_LIVED],
+    ['/chunk-Bk5Q-XaR.js', LONG_LIVED],
     ['/styles-3D7M3MQK.css', LONG_LIVED],
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],

@@ -26,8 +26,12 @@ const SHOP_PAGE = `<!doctype html>
 <p><a href="/">Voltar ao aplicativo</a></p>
 </body></html>`;
 
-/** The build's content-hashed names ("main-Y3MI6MUR.js"): a new content gets a new name. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|css)$/;
+/**
+ * The build's content-hashed names: a new content gets a new name. The builder's own are
+ * upper case ("main-Y3MI6MUR.js"), the chunks it merges mixed case with "_" and "-"
+ * ("chunk-Bk5Q-XaR.js").
+ */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
 export const LONG_LIVED = 'public, max-age=31536000, immutable';
 
