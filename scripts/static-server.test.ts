@@ -76,7 +76,7 @@ describe('the static server', () => {
   });
 
   it.each([
-    ['/main-Y3MI6MUR.js', LONG_LIVED],
+    ['/main-Y3MI6MUR.js', 'no-cache'],
     ['/chunk-Bk5Q-XaR.js', LONG_LIVED],
     ['/styles-3D7M3MQK.css', LONG_LIVED],
     ['/index.html', 'no-cache'],

@@ -32,6 +32,11 @@ const SHOP_PAGE = `<!doctype html>
  * ("chunk-Bk5Q-XaR.js").
  */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
+/**
+ * The entry script is named before the chunks are merged into it: its name stays when only
+ * what was merged changes, so a copy kept for good could import chunks no longer there.
+ */
+const ENTRY_SCRIPT = /^main-/;
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
 export const LONG_LIVED = 'public, max-age=31536000, immutable';
 
@@ -41,7 +46,8 @@ export const LONG_LIVED = 'public, max-age=31536000, immutable';
  * worker's files, the manifest, index.html and config.json have fixed names.
  */
 export function cacheControlFor(path: string): string {
-  return HASHED_NAME.test(basename(path).replace(COMPRESSED_COPY, '')) ? LONG_LIVED : 'no-cache';
+  const name = basename(path).replace(COMPRESSED_COPY, '');
+  return HASHED_NAME.test(name) && !ENTRY_SCRIPT.test(name) ? LONG_LIVED : 'no-cache';
 }
 
 function setFileHeaders(
