@@ -79,6 +79,8 @@ describe('the first drawing', () => {
 
     const user = demoUser(18);
     await page.goto(harness.appUrl);
+    // Typed once the login screen has come in (its fields are drawn before, still hidden).
+    await page.locator('#start-shell').waitFor({ state: 'detached' });
     await signIn(page, user.username, user.password);
     await page.waitForURL((url) => !url.pathname.endsWith('/login'));
     const signedIn = await beforeTheScripts(page);
