@@ -105,10 +105,12 @@ async function scanOnce(page: Page, expected: string): Promise<ScanResult> {
       longTasks: [],
     });
   });
-  const button = await page
+  const scan = page
     .locator('app-consulta-produtos')
-    .getByRole('button', { name: 'Escanear código de barras' })
-    .boundingBox();
+    .getByRole('button', { name: 'Escanear código de barras' });
+  // Until the button takes a tap (the last alert gone from over it); the tap comes after.
+  await scan.click({ trial: true });
+  const button = await scan.boundingBox();
   if (!button) throw new Error('no scan button on show');
   const tapped = await page.evaluate(() => performance.now());
   // Pressed and let go as a finger does, and found beforehand: the driver's own checks of
