@@ -27,8 +27,10 @@ describe('the screen a start fetches early', () => {
   });
 
   it('loads only the screen at that path, and nothing for a path the table lacks', async () => {
-    const login = vi.fn(async () => 'login');
-    const overview = vi.fn(async () => 'overview');
+    class Login {}
+    class Overview {}
+    const login = vi.fn(async () => Login);
+    const overview = vi.fn(async () => Overview);
     const routes: Routes = [
       { path: '', redirectTo: 'login', pathMatch: 'full' },
       { path: 'login', loadComponent: login },

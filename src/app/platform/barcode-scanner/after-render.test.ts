@@ -9,11 +9,16 @@ describe('afterRender', () => {
     vi.useFakeTimers();
     frames = [];
     done = false;
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => (frames = []));
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
   const wait = (): void => {
-    void afterRender((callback) => frames.push(callback)).then(() => (done = true));
+    void afterRender().then(() => (done = true));
   };
 
   it('goes on only in the task after a frame, once that frame is styled and drawn', async () => {
@@ -35,5 +40,7 @@ describe('afterRender', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
+    // The frame it no longer waits for is called off.
+    expect(frames).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { Schedule, afterNextPaint } from '../../ui/after-paint';
+
 /** Longest wait for a frame: a page in the background is given none. */
 export const FRAME_WAIT_MS = 100;
 
@@ -6,17 +8,16 @@ export const FRAME_WAIT_MS = 100;
  * wait when it draws none). Work split at these points is run, styled and laid out in
  * separate tasks, so that no one of them holds up the page for long.
  */
-export function afterRender(
-  onFrame: (callback: () => void) => unknown = (callback) => requestAnimationFrame(callback),
-): Promise<void> {
+export function afterRender(schedule: Schedule = afterNextPaint): Promise<void> {
   return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, FRAME_WAIT_MS);
-    // A frame's callbacks run before its style and layout; the task after it, once they are done.
-    onFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }),
-    );
+    let cancel = (): void => undefined;
+    const fallback = setTimeout(() => {
+      cancel();
+      resolve();
+    }, FRAME_WAIT_MS);
+    cancel = schedule(() => {
+      clearTimeout(fallback);
+      resolve();
+    });
   });
 }
