@@ -17,8 +17,9 @@ export default defineConfig({
           ],
           environment: 'node',
           setupFiles: ['src/testing/setup.ts'],
-          // The property suites run a thousand cases each; a loaded CI machine needs the margin.
-          testTimeout: 30_000,
+          // The property suites run a thousand cases each: one took 14-30 s with the rest of the
+          // suite beside it on a loaded machine, so 30 s was no margin.
+          testTimeout: 90_000,
           // So do the hooks that seed a demo database file, while other files start servers.
           hookTimeout: 30_000,
         },
