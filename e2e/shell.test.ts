@@ -132,14 +132,16 @@ describe('start-up and sign-in', () => {
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url()).toMatch(/\/visao-geral$/);
     await expect.poll(() => menuOffered(page)).toBe(true);
-    expect(await menuTitles(page)).toEqual([
-      'Visão Geral',
-      'Vendedores',
-      'Promoções Ativas',
-      'Consulta de Produtos',
-      'Venda Assistida',
-      'Sair',
-    ]);
+    await expect
+      .poll(() => menuTitles(page))
+      .toEqual([
+        'Visão Geral',
+        'Vendedores',
+        'Promoções Ativas',
+        'Consulta de Produtos',
+        'Venda Assistida',
+        'Sair',
+      ]);
     await expect
       .poll(() => page.locator('ion-menu ion-list-header').innerText())
       .toBe(`Olá, ${user.name}!`);
@@ -172,12 +174,9 @@ describe('start-up and sign-in', () => {
     const page = await openWalk(harness, { width: 1024, height: 768 });
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url()).toMatch(/\/promocoes-ativas$/);
-    expect(await menuTitles(page)).toEqual([
-      'Promoções Ativas',
-      'Consulta de Produtos',
-      'Venda Assistida',
-      'Sair',
-    ]);
+    await expect
+      .poll(() => menuTitles(page))
+      .toEqual(['Promoções Ativas', 'Consulta de Produtos', 'Venda Assistida', 'Sair']);
     await page.locator('ion-menu ion-item', { hasText: 'Consulta de Produtos' }).click();
     await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
     expect(await page.locator('ion-menu ion-item.selected').innerText()).toBe(
