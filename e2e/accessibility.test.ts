@@ -445,6 +445,8 @@ describe.each(['md', 'ios'])('keyboard alone (%s look)', (look) => {
     const walk = await keyboardSignIn(2);
     const { page } = walk;
     await walk.focusComesTo(title(page, 'app-visao-geral'), 'visao-geral: título');
+    // The waiting overlay may come up after the title takes focus: settled once the figures show.
+    await page.locator('app-visao-geral article.loja').first().waitFor();
     await overlayGone(page);
     await pickersDrawn(page, 'app-visao-geral');
 

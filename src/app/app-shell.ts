@@ -3,34 +3,43 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
+  computed,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { Shell } from './shell';
-import { SideMenuContent } from './side-menu-content';
 import { ScreenFocus } from './ui/screen-focus';
 import { afterNextPaint } from './ui/after-paint';
 import { removeStartShell } from './core/web-app/start-shell';
+import { SidePanelSlot, loadSidePanel } from './side-panel-slot';
+import { whenIdle } from './ui/when-idle';
 
 @Component({
   selector: 'app-root',
   templateUrl: 'app-shell.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuContent],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, SidePanelSlot],
 })
 export class AppShell {
   protected readonly sideMenu = inject(SideMenu);
-  /** Set once the first screen has been drawn: the menu's code waits until then. */
-  protected readonly firstScreenDrawn = signal(false);
+  /** Set once the first screen has been drawn: the menu waits until then. */
+  private readonly firstScreenDrawn = signal(false);
   private readonly outlet = viewChild.required(IonRouterOutlet);
+  private menuBuilt = false;
+  /**
+   * The side menu is built once the first screen is drawn and the menu is wanted, and
+   * then kept: once true this reads no signal again, so it stays true.
+   */
+  protected readonly menuWanted = computed(
+    () => (this.menuBuilt ||= this.firstScreenDrawn() && this.sideMenu.isEnabled()),
+  );
   private readonly document = inject(DOCUMENT);
 
   constructor() {
@@ -54,9 +63,13 @@ export class AppShell {
       // The frame after the one that shows the first screen.
       afterNextPaint(() => this.firstScreenDrawn.set(true));
     });
+    // The login screen turns the menu off: a signed-out start fetches its code while the
+    // browser is idle and builds it at sign-in.
+    const prefetch = whenIdle(() => void loadSidePanel().catch(() => undefined));
     inject(DestroyRef).onDestroy(() => {
       backButton.unsubscribe();
       firstNavigation.unsubscribe();
+      prefetch();
     });
   }
 

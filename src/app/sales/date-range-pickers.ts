@@ -4,8 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRow } from '@ionic/angular/ion-row';
+import { ToolkitModal } from '../ui/toolkit-modal';
 import { ToolkitNames } from '../ui/toolkit-names';
 import { shownDate } from './sales-display';
 
@@ -28,7 +28,7 @@ let instances = 0;
 @Component({
   selector: 'app-date-range-pickers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonModal, IonDatetime, IonButtons, IonButton, ToolkitNames],
+  imports: [IonGrid, IonRow, IonCol, ToolkitModal, IonDatetime, IonButtons, IonButton, ToolkitNames],
   template: `
     <ion-grid>
       <ion-row>
@@ -145,7 +145,7 @@ export class DateRangePickers {
     },
   ]);
 
-  protected abre(calendario: IonModal): void {
+  protected abre(calendario: ToolkitModal): void {
     void calendario.present();
   }
 
