@@ -28,7 +28,16 @@ let instances = 0;
 @Component({
   selector: 'app-date-range-pickers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, ToolkitModal, IonDatetime, IonButtons, IonButton, ToolkitNames],
+  imports: [
+    IonGrid,
+    IonRow,
+    IonCol,
+    ToolkitModal,
+    IonDatetime,
+    IonButtons,
+    IonButton,
+    ToolkitNames,
+  ],
   template: `
     <ion-grid>
       <ion-row>
