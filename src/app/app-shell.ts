@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
@@ -11,7 +12,6 @@ import {
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { Shell } from './shell';
@@ -25,7 +25,10 @@ import { whenIdle } from './ui/when-idle';
   selector: 'app-root',
   templateUrl: 'app-shell.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonRouterOutlet, SidePanelSlot],
+  imports: [IonApp, IonRouterOutlet, SidePanelSlot],
+  // The split pane is the toolkit's element as it is, defined with the menu: until then
+  // it is a plain box, and the screens fill the app as they would beside a hidden menu.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppShell {
   protected readonly sideMenu = inject(SideMenu);

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
-import { defineCustomElement } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { MENU_ID } from './platform/side-menu/side-menu.ionic';
 import { SideMenuContent } from './side-menu-content';
@@ -26,8 +27,12 @@ export class SidePanel {
   protected readonly sideMenu = inject(SideMenu);
 }
 
-/** The menu's component, its toolkit element defined first so that its host is made as one. */
+/**
+ * The menu's component, its toolkit element defined first so that its host is made as
+ * one; the split pane around it, which has nothing to do without it, comes alive too.
+ */
 export function sidePanel(): Type<SidePanel> {
-  defineCustomElement();
+  defineSplitPane();
+  defineMenu();
   return SidePanel;
 }

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, input, output, signal } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { ToolkitDatetime } from '../ui/toolkit-fields';
 import { ToolkitModal } from '../ui/toolkit-modal';
 import { ToolkitNames } from '../ui/toolkit-names';
 import { shownDate } from './sales-display';
@@ -33,7 +33,7 @@ let instances = 0;
     IonRow,
     IonCol,
     ToolkitModal,
-    IonDatetime,
+    ToolkitDatetime,
     IonButtons,
     IonButton,
     ToolkitNames,

@@ -3,10 +3,11 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
+  effect,
   inject,
   input,
 } from '@angular/core';
+import { afterNextPaint } from './after-paint';
 import { GradualList } from './gradual-list';
 
 /**
@@ -39,13 +40,20 @@ export class MoreOnScroll {
       const list = this.list();
       if (entries.some((entry) => entry.isIntersecting) && !list.complete()) list.more();
     });
-    // Observing anew after each drawn page reports the current state again, so a page
+    // Observing anew once each page is drawn reports the current state again, so a page
     // that still leaves the end in sight brings the next one.
-    afterRenderEffect(() => {
+    let cancel = (): void => undefined;
+    effect(() => {
       this.list().shown();
-      observer.unobserve(host);
-      observer.observe(host);
+      cancel();
+      cancel = afterNextPaint(() => {
+        observer.unobserve(host);
+        observer.observe(host);
+      });
     });
-    inject(DestroyRef).onDestroy(() => observer.disconnect());
+    inject(DestroyRef).onDestroy(() => {
+      cancel();
+      observer.disconnect();
+    });
   }
 }

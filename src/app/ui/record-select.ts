@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { asReceived } from '../core/display/display';
 import { JsonRecord, sameRecord } from '../core/backend/answer';
 import { Json } from '../core/backend/query-encoding';
+import { ToolkitSelect } from './toolkit-fields';
 
 /**
  * A choice among the records of a list: each option shows one member of its record and
@@ -13,13 +13,13 @@ import { Json } from '../core/backend/query-encoding';
 @Component({
   selector: 'app-record-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSelect, IonSelectOption],
+  imports: [ToolkitSelect, IonSelectOption],
   template: `
     <ion-select
       [class]="classe()"
       [label]="rotulo()"
       [labelPlacement]="posicaoRotulo()"
-      cancelText="Cancelar"
+      cancel-text="Cancelar"
       [compareWith]="mesmoValor"
       [value]="valor()"
       (ionChange)="escolhe.emit($event.detail.value)"

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline, qrCodeSharp } from 'ionicons/icons';
 import { PageHeader } from '../../ui/page-header';
+import { ToolkitInput } from '../../ui/toolkit-fields';
 import { ConsultaProdutosScreen } from './consulta-produtos';
 
 @Component({
@@ -15,7 +15,7 @@ import { ConsultaProdutosScreen } from './consulta-produtos';
   styleUrl: 'consulta-produtos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ConsultaProdutosScreen],
-  imports: [PageHeader, IonContent, IonItem, IonInput, IonButton, IonIcon],
+  imports: [PageHeader, IonContent, IonItem, ToolkitInput, IonButton, IonIcon],
 })
 export class ConsultaProdutosPage {
   protected readonly vm = inject(ConsultaProdutosScreen);

@@ -2,13 +2,13 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { Json } from '../../core/backend/query-encoding';
 import { DialogFrame } from '../../ui/dialog-frame';
 import { RecordSelect } from '../../ui/record-select';
+import { ToolkitInput } from '../../ui/toolkit-fields';
 import { GeraEtiquetaScreen } from './gera-etiqueta';
 
 @Component({
@@ -16,7 +16,7 @@ import { GeraEtiquetaScreen } from './gera-etiqueta';
   templateUrl: 'gera-etiqueta.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [GeraEtiquetaScreen],
-  imports: [DialogFrame, RecordSelect, IonButton, IonIcon, IonRow, IonCol, IonInput],
+  imports: [DialogFrame, RecordSelect, IonButton, IonIcon, IonRow, IonCol, ToolkitInput],
 })
 export class GeraEtiquetaPage implements OnInit {
   protected readonly vm = inject(GeraEtiquetaScreen);

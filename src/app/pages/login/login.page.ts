@@ -6,8 +6,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToolkitInput } from '../../ui/toolkit-fields';
 import { LoginScreen } from './login';
 
 @Component({
@@ -23,7 +23,7 @@ import { LoginScreen } from './login';
     IonCard,
     IonCardHeader,
     IonCardContent,
-    IonInput,
+    ToolkitInput,
     IonButton,
   ],
 })

@@ -6,12 +6,12 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRow } from '@ionic/angular/ion-row';
 import { asReceived } from '../../core/display/display';
 import { Json } from '../../core/backend/query-encoding';
 import { DialogFrame } from '../../ui/dialog-frame';
 import { RecordSelect } from '../../ui/record-select';
+import { ToolkitInput } from '../../ui/toolkit-fields';
 import { SolicitacaoScreen } from './solicitacao';
 
 @Component({
@@ -31,7 +31,7 @@ import { SolicitacaoScreen } from './solicitacao';
     IonCardSubtitle,
     IonCardContent,
     IonChip,
-    IonInput,
+    ToolkitInput,
   ],
 })
 export class SolicitacaoPage implements OnInit {
