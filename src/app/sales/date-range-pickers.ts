@@ -4,7 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ToolkitDatetime } from '../ui/toolkit-fields';
+import { ToolkitDatetime } from '../ui/toolkit-datetime';
 import { ToolkitModal } from '../ui/toolkit-modal';
 import { ToolkitNames } from '../ui/toolkit-names';
 import { shownDate } from './sales-display';

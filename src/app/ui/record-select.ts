@@ -3,7 +3,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { asReceived } from '../core/display/display';
 import { JsonRecord, sameRecord } from '../core/backend/answer';
 import { Json } from '../core/backend/query-encoding';
-import { ToolkitSelect } from './toolkit-fields';
+import { ToolkitSelect } from './toolkit-select';
 
 /**
  * A choice among the records of a list: each option shows one member of its record and

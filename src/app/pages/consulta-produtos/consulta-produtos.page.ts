@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline, qrCodeSharp } from 'ionicons/icons';
 import { PageHeader } from '../../ui/page-header';
-import { ToolkitInput } from '../../ui/toolkit-fields';
+import { ToolkitInput } from '../../ui/toolkit-input';
 import { ConsultaProdutosScreen } from './consulta-produtos';
 
 @Component({

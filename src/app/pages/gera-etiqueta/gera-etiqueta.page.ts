@@ -8,7 +8,7 @@ import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { Json } from '../../core/backend/query-encoding';
 import { DialogFrame } from '../../ui/dialog-frame';
 import { RecordSelect } from '../../ui/record-select';
-import { ToolkitInput } from '../../ui/toolkit-fields';
+import { ToolkitInput } from '../../ui/toolkit-input';
 import { GeraEtiquetaScreen } from './gera-etiqueta';
 
 @Component({

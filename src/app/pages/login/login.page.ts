@@ -7,7 +7,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToolkitInput } from '../../ui/toolkit-fields';
+import { ToolkitInput } from '../../ui/toolkit-input';
 import { LoginScreen } from './login';
 
 @Component({

@@ -11,7 +11,7 @@ import { asReceived } from '../../core/display/display';
 import { Json } from '../../core/backend/query-encoding';
 import { DialogFrame } from '../../ui/dialog-frame';
 import { RecordSelect } from '../../ui/record-select';
-import { ToolkitInput } from '../../ui/toolkit-fields';
+import { ToolkitInput } from '../../ui/toolkit-input';
 import { SolicitacaoScreen } from './solicitacao';
 
 @Component({
