@@ -63,16 +63,19 @@ export class AppShell {
         return;
       }
       firstNavigation.unsubscribe();
-      // The frame after the one that shows the first screen.
-      afterNextPaint(() => this.firstScreenDrawn.set(true));
+      // The frame after the one that shows the first screen. The login screen turns the
+      // menu off: a signed-out start fetches its code once the browser is idle after that,
+      // not beside the first screen's own files, and builds it at sign-in.
+      afterNextPaint(() => {
+        this.firstScreenDrawn.set(true);
+        cancelPrefetch = whenIdle(() => void loadSidePanel().catch(() => undefined));
+      });
     });
-    // The login screen turns the menu off: a signed-out start fetches its code while the
-    // browser is idle and builds it at sign-in.
-    const prefetch = whenIdle(() => void loadSidePanel().catch(() => undefined));
+    let cancelPrefetch = (): void => undefined;
     inject(DestroyRef).onDestroy(() => {
       backButton.unsubscribe();
       firstNavigation.unsubscribe();
-      prefetch();
+      cancelPrefetch();
     });
   }
 
