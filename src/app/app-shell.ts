@@ -54,6 +54,7 @@ export class AppShell {
     const backButton = inject(Platform).backButton.subscribeWithPriority(-1, () => {
       if (!this.outlet().canGoBack()) void shell.voltarDoPrimeiro();
     });
+    let cancelPrefetch = (): void => undefined;
     const firstNavigation = inject(Router).events.subscribe((event) => {
       if (
         !(event instanceof NavigationEnd) &&
@@ -71,7 +72,6 @@ export class AppShell {
         cancelPrefetch = whenIdle(() => void loadSidePanel().catch(() => undefined));
       });
     });
-    let cancelPrefetch = (): void => undefined;
     inject(DestroyRef).onDestroy(() => {
       backButton.unsubscribe();
       firstNavigation.unsubscribe();
