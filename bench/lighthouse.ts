@@ -129,7 +129,7 @@ function productOpening(harness: Harness, product: DemoProduct): Promise<Audit> 
         );
         [...hits].find((hit) => hit.textContent?.trim() === description)?.click();
       }, product.description.trim());
-      await page.waitForSelector('app-produto ion-card.filial', { visible: true });
+      await page.waitForSelector('app-produto .filial', { visible: true });
       await page.waitForSelector('app-produto ion-button:not(.button-disabled)', {
         visible: true,
       });

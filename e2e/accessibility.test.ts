@@ -280,7 +280,7 @@ describe.each(LAYOUTS)('accessibility at $name', (layout) => {
     await findings.check(page, 'consulta-produtos com resultados', [hit]);
 
     await hit.click();
-    await page.locator('app-produto ion-card.filial').first().waitFor();
+    await page.locator('app-produto .filial').first().waitFor();
     await settled(page);
     const labelButton = page.locator('app-produto ion-button', { hasText: 'GERAR ETIQUETA' });
     const requestButton = page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' });
@@ -511,7 +511,7 @@ describe.each(['md', 'ios'])('keyboard alone (%s look)', (look) => {
     );
     await page.keyboard.press('Enter');
     await walk.focusComesTo(title(page, 'app-produto'), 'produto: título');
-    await page.locator('app-produto ion-card.filial').first().waitFor();
+    await page.locator('app-produto .filial').first().waitFor();
     await overlayGone(page);
 
     for (const [button, dialog] of [

@@ -48,8 +48,7 @@ const scanButton = (page: Page) =>
 
 const searchInput = (page: Page) => page.locator('app-consulta-produtos ion-input input');
 
-const detailTitle = (page: Page) =>
-  page.locator('app-produto ion-card.produto ion-card-title').innerText();
+const detailTitle = (page: Page) => page.locator('app-produto .produto .titulo').innerText();
 
 /** The app started on a phone with `phone` as its native side; closed after `walk`. */
 async function onPhone(

@@ -79,7 +79,7 @@ async function openProduct(page: Page, typed = ''): Promise<void> {
     .poll(() => decodeURIComponent(page.url()))
     .toMatch(new RegExp(`/produto/:${product.ean}$`));
   await expect
-    .poll(() => page.locator('app-produto ion-card.produto ion-card-title').innerText())
+    .poll(() => page.locator('app-produto .produto .titulo').innerText())
     .toBe(product.description);
 }
 
@@ -109,21 +109,17 @@ describe('product search and detail', () => {
     })) as Array<Record<string, unknown>>;
     const price = money((hit?.['PROMOCAO'] === 'S' ? hit['PPROMO'] : hit?.['PVENDA']) as number);
     await expect.poll(() => page.locator('app-produto .preco b').innerText()).toBe(price);
-    expect(await page.locator('app-produto ion-chip.codigo').innerText()).toBe(
-      String(product.code),
-    );
-    expect(await page.locator('app-produto ion-chip.ean').innerText()).toBe(product.ean);
+    expect(await page.locator('app-produto .chip.codigo').innerText()).toBe(String(product.code));
+    expect(await page.locator('app-produto .chip.ean').innerText()).toBe(product.ean);
 
     const branches = (await backendGet('product', { product: product.ean })) as Array<
       Record<string, unknown>
     >;
-    await expect
-      .poll(() => page.locator('app-produto ion-card.filial').count())
-      .toBe(branches.length);
-    expect(
-      await page.locator('app-produto ion-card.filial ion-card-subtitle').allInnerTexts(),
-    ).toEqual(branches.map((branch) => String(branch['NOME_FILIAL'])));
-    expect(await page.locator('app-produto ion-card.filial ion-chip').allInnerTexts()).toEqual(
+    await expect.poll(() => page.locator('app-produto .filial').count()).toBe(branches.length);
+    expect(await page.locator('app-produto .filial .filial-nome').allInnerTexts()).toEqual(
+      branches.map((branch) => String(branch['NOME_FILIAL'])),
+    );
+    expect(await page.locator('app-produto .filial .chip').allInnerTexts()).toEqual(
       branches.map((branch) => String(branch['DISPONIVEL'])),
     );
     const product_ = receivedOf(harness, 'product').at(-1);
@@ -164,7 +160,7 @@ describe('product search and detail', () => {
       .poll(() => decodeURIComponent(page.url()), { timeout: 20_000 })
       .toMatch(new RegExp(`/produto/:${scanned.ean}$`));
     await expect
-      .poll(() => page.locator('app-produto ion-card.produto ion-card-title').innerText())
+      .poll(() => page.locator('app-produto .produto .titulo').innerText())
       .toBe(scanned.description);
     expect(await page.locator('.camera-view').count()).toBe(0);
     // Without a native detector the decoder comes from the app itself, never from elsewhere.
@@ -249,7 +245,7 @@ describe('stock request dialog', () => {
 
     await dialog.getByRole('button', { name: 'Fechar' }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    expect(await page.locator('app-produto ion-card.produto ion-card-title').innerText()).toBe(
+    expect(await page.locator('app-produto .produto .titulo').innerText()).toBe(
       product.description,
     );
   });

@@ -162,7 +162,7 @@ describe('sales overview', () => {
     await storeCards(page).first().waitFor();
     await overlayGone(page);
     const cards = await storeCards(page).allInnerTexts();
-    const totals = await page.locator(`${SCREEN} ion-card`).allInnerTexts();
+    const totals = await page.locator(`${SCREEN} app-total-row .total`).allInnerTexts();
     await failMode(harness, page, 'geral');
     const failed = page.waitForResponse(
       (response) => response.url().includes('mode=geral') && response.status() === 500,
@@ -172,7 +172,7 @@ describe('sales overview', () => {
     await expect.poll(() => pickerText(page, SCREEN, 0)).not.toBe('');
     await overlayGone(page);
     expect(await storeCards(page).allInnerTexts()).toEqual(cards);
-    expect(await page.locator(`${SCREEN} ion-card`).allInnerTexts()).toEqual(totals);
+    expect(await page.locator(`${SCREEN} app-total-row .total`).allInnerTexts()).toEqual(totals);
   });
   it('a long list draws its first cards at once and the rest as the user scrolls', async () => {
     const lojas = Object.fromEntries(

@@ -213,7 +213,7 @@ describe('browser scan view', () => {
       .poll(() => decodeURIComponent(page.url()), { timeout: 20_000 })
       .toMatch(new RegExp(`/produto/:${scanned.ean}$`));
     await expect
-      .poll(() => page.locator('app-produto ion-card.produto ion-card-title').innerText())
+      .poll(() => page.locator('app-produto .produto .titulo').innerText())
       .toBe(scanned.description);
     expect(await scanView(page).count()).toBe(0);
     expect(

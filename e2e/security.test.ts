@@ -94,7 +94,7 @@ describe('content security policy', () => {
       .get() as { description: string };
     await searchFor(page, description.slice(0, 8));
     await productHits(page).first().click();
-    await page.locator('app-produto ion-card.filial').first().waitFor();
+    await page.locator('app-produto .filial').first().waitFor();
     await openDialog(
       page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }),
       'app-solicitacao',
@@ -185,7 +185,7 @@ describe('content security policy', () => {
     const hit = productHits(page).filter({ hasText: 'Zq9' });
     await expect.poll(() => hit.innerText()).toContain(described);
     await hit.click();
-    const title = page.locator('app-produto ion-card.produto ion-card-title');
+    const title = page.locator('app-produto .produto .titulo');
     await expect.poll(() => title.innerText()).toBe(described);
 
     await page.route(

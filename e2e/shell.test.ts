@@ -48,6 +48,16 @@ async function beforeTheScripts(page: Page): Promise<Page> {
   return early;
 }
 
+/** Records how the login picture's card is laid out as soon as the parser has inserted it. */
+const PICTURE_WHEN_PARSED = `
+  new MutationObserver((changes, observer) => {
+    const card = document.querySelector('.start-shell__card');
+    if (!card) return;
+    observer.disconnect();
+    window.pictureWhenParsed = getComputedStyle(card).display;
+  }).observe(document, { childList: true, subtree: true });
+`;
+
 async function workerFreeWalk(): Promise<Page> {
   const context = await harness.browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -86,6 +96,14 @@ describe('the first drawing', () => {
     const signedIn = await beforeTheScripts(page);
     await signedIn.locator('#start-shell').waitFor({ state: 'attached' });
     expect(await signedIn.locator('#start-shell img').isVisible()).toBe(false);
+
+    // Left out from the moment it is parsed: a paint before the check would show it.
+    const parsing = await page.context().newPage();
+    closeAfterTest(parsing);
+    await parsing.addInitScript(PICTURE_WHEN_PARSED);
+    await parsing.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
+    await parsing.goto(harness.appUrl);
+    await expect.poll(() => parsing.evaluate('window.pictureWhenParsed')).toBe('none');
   });
 });
 

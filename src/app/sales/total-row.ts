@@ -1,10 +1,4 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonRow } from '@ionic/angular/ion-row';
 import { Amounts } from '../ui/amounts';
 
 /** One total card: its title, its figure as shown, and what it holds as a style class. */
@@ -16,32 +10,39 @@ export interface Total {
 
 /**
  * The row of two total cards above a sales list, each one in half the width; an absent
- * total leaves its half empty.
+ * total leaves its half empty. Plain elements in the look of the toolkit's grid row and
+ * cards: they come in the frame the screen's first answer arrives in.
  */
 @Component({
   selector: 'app-total-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [Amounts, IonRow, IonCol, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [Amounts],
   // No box of its own: the row is laid out as the grid's own.
   host: { style: 'display: contents' },
   template: `
-    <ion-row>
+    <div class="linha">
       @for (total of [primeiro(), segundo()]; track $index; let first = $first) {
-        <ion-col class="metade">
+        <div class="metade">
           @if (total) {
-            <ion-card [color]="first ? 'primary' : 'secondary'" [class]="total.classe">
-              <ion-card-header
-                ><ion-card-title>{{ total.titulo }}</ion-card-title></ion-card-header
-              >
-              <ion-card-content
-                ><b><app-amounts [texto]="total.valor" /></b
-              ></ion-card-content>
-            </ion-card>
+            <div
+              class="total"
+              [class]="total.classe"
+              [class.ion-color-primary]="first"
+              [class.ion-color-secondary]="!first"
+            >
+              <div class="cabecalho">
+                <h2 class="titulo">{{ total.titulo }}</h2>
+              </div>
+              <div class="conteudo">
+                <b><app-amounts [texto]="total.valor" /></b>
+              </div>
+            </div>
           }
-        </ion-col>
+        </div>
       }
-    </ion-row>
+    </div>
   `,
+  styleUrl: 'total-row.scss',
 })
 export class TotalRow {
   readonly primeiro = input<Total>();

@@ -1,17 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonChip } from '@ionic/angular/ion-chip';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import {
   chatbubbleEllipsesOutline,
@@ -32,22 +23,7 @@ import { ProdutoScreen } from './produto';
   styleUrl: 'produto.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ProdutoScreen, { provide: ProductDialogs, useClass: IonicProductDialogs }],
-  imports: [
-    PageHeader,
-    Amounts,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
-    IonChip,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [PageHeader, Amounts, IonContent, IonButton, IonIcon],
 })
 export class ProdutoPage implements ViewWillEnter, ViewWillLeave {
   /** The route's parameter, bound by the router. */

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { money } from '../../core/display/display';
 import { PageHeader } from '../../ui/page-header';
 import { DateRangePickers } from '../../sales/date-range-pickers';
@@ -15,7 +14,7 @@ import { VisaoGeralScreen } from './visao-geral';
   styleUrl: 'visao-geral.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [VisaoGeralScreen],
-  imports: [PageHeader, DateRangePickers, IonContent, IonGrid, SalesCard, TotalRow, MoreOnScroll],
+  imports: [PageHeader, DateRangePickers, IonContent, SalesCard, TotalRow, MoreOnScroll],
 })
 export class VisaoGeralPage implements OnInit, OnDestroy {
   protected readonly vm = inject(VisaoGeralScreen);
