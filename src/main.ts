@@ -1,5 +1,5 @@
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -13,6 +13,8 @@ import { isNativePlatform } from './app/platform/native-platform';
 import { platformProviders } from './app/providers';
 import { hideSplashScreen } from './app/platform/app-platform/app-platform.device';
 import { likelyStartPath, prefetchScreen } from './app/start-screen';
+import { nextTask } from './app/next-task';
+import { Shell } from './app/shell';
 import { WebCredentialStore } from './app/platform/credential-store/credential-store.web';
 import { WebKeyValueStore } from './app/platform/key-value-store/key-value-store.web';
 
@@ -45,7 +47,7 @@ loadConfig()
   .then((config) => {
     restrictConnections(document, config.backendUrl);
     preconnectBackend(document, config.backendUrl);
-    return bootstrapApplication(AppShell, {
+    return createApplication({
       providers: [
         provideZonelessChangeDetection(),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -56,7 +58,13 @@ loadConfig()
       ],
     });
   })
-  .then((app) => {
+  .then(async (app) => {
+    // The toolkit set up in one task, the root screen's services in the next, the root screen
+    // itself in a third.
+    await nextTask();
+    app.injector.get(Shell);
+    await nextTask();
+    app.bootstrap(AppShell);
     // The app's own files for a start without the network; a phone has them on board.
     if (!isDevMode() && !isNativePlatform()) {
       void registerAppWorker(app.whenStable());
