@@ -1,11 +1,6 @@
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import {
-  RouteReuseStrategy,
-  provideRouter,
-  withComponentInputBinding,
-  withDisabledInitialNavigation,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/app-shell';
@@ -57,9 +52,7 @@ loadConfig()
         provideZonelessChangeDetection(),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
         provideIonicAngular({ useSetInputAPI: true }),
-        // The shell's first word on the sign-in state makes the first navigation (to the login
-        // screen, whatever the address), a task after the root screen is built.
-        provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
+        provideRouter(routes, withComponentInputBinding()),
         { provide: APP_CONFIG, useValue: config },
         ...platformProviders(),
       ],

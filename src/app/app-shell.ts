@@ -18,7 +18,6 @@ import { Shell } from './shell';
 import { SideMenuContent } from './side-menu-content';
 import { ScreenFocus } from './ui/screen-focus';
 import { afterNextPaint } from './ui/after-paint';
-import { nextTask } from './next-task';
 import { removeStartShell } from './core/web-app/start-shell';
 
 @Component({
@@ -36,8 +35,7 @@ export class AppShell {
 
   constructor() {
     const shell = inject(Shell);
-    // The first screen is opened in a task of its own, apart from building this one.
-    void nextTask().then(() => shell.initializeApp());
+    shell.initializeApp();
     inject(ScreenFocus).start();
     // After the toolkit's own handlers: an open overlay or menu is closed and this one never
     // runs; a screen before this one is gone back to, so this one leaves it alone.
