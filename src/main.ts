@@ -2,8 +2,8 @@ import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/app-shell';
+import { provideIonic } from './app/ionic-providers';
 import { registerAppWorker } from './app/core/web-app/app-worker';
 import { routes } from './app/app.routes';
 import { APP_CONFIG, ConfigError, loadConfig } from './app/core/settings/config';
@@ -51,7 +51,7 @@ loadConfig()
       providers: [
         provideZonelessChangeDetection(),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-        provideIonicAngular({ useSetInputAPI: true }),
+        provideIonic({ useSetInputAPI: true }),
         provideRouter(routes, withComponentInputBinding()),
         { provide: APP_CONFIG, useValue: config },
         ...platformProviders(),
