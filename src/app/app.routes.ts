@@ -59,7 +59,7 @@ export const routes: Routes = [
   {
     path: 'produto/:ean',
     canActivate: [AuthGuard],
-    loadComponent: () => import('./pages/produto/produto.page').then((m) => m.ProdutoPage),
+    loadChildren: () => import('./product-route').then((m) => m.productRoutes),
   },
   {
     path: 'solicitacao',

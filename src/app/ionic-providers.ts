@@ -6,12 +6,12 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * The toolkit's own provider set, less its popover controller, which nothing here asks for:
- * the popover's code then stays out of the start's script, parsed and run before any screen.
+ * The toolkit's own provider set, less its dialog controllers: nothing here asks for the
+ * popover's, and the product screen's route provides the modal's. Their code then stays out of
+ * the start's script, parsed and run before any screen.
  */
 export function provideIonic(
   config: IonicConfig & { useSetInputAPI?: boolean },
@@ -25,6 +25,5 @@ export function provideIonic(
     }),
     provideComponentInputBinding(),
     AngularDelegate,
-    ModalController,
   ]);
 }
