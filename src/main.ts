@@ -1,11 +1,17 @@
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppShell } from './app/app-shell';
 import { provideIonic } from './app/ionic-providers';
 import { registerAppWorker } from './app/core/web-app/app-worker';
 import { routes } from './app/app.routes';
+import { ProductPreloading } from './app/product-preloading';
 import { APP_CONFIG, ConfigError, loadConfig } from './app/core/settings/config';
 import { restrictConnections } from './app/core/settings/connect-policy';
 import { preconnectBackend } from './app/core/settings/backend-preconnect';
@@ -52,7 +58,7 @@ loadConfig()
         provideZonelessChangeDetection(),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
         provideIonic({ useSetInputAPI: true }),
-        provideRouter(routes, withComponentInputBinding()),
+        provideRouter(routes, withComponentInputBinding(), withPreloading(ProductPreloading)),
         { provide: APP_CONFIG, useValue: config },
         ...platformProviders(),
       ],
