@@ -4,8 +4,11 @@ import { Observable, of, switchMap } from 'rxjs';
 import { loadProductRoutes } from './app.routes';
 import { AuthenticationService } from './core/sign-in/authentication.service';
 
-/** Emits once, when the browser next has nothing to do (or after a short while on one without idle callbacks). */
-export function whenIdle(): Observable<void> {
+/**
+ * Emits once the browser next has nothing to do; where idle callbacks are missing (Safari,
+ * so the phone's web view on iOS), after a short while.
+ */
+function whenIdle(): Observable<void> {
   return new Observable<void>((subscriber) => {
     const done = (): void => {
       subscriber.next();
