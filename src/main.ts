@@ -1,11 +1,17 @@
 import { isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { createApplication } from '@angular/platform-browser';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppShell } from './app/app-shell';
+import { provideIonic } from './app/ionic-providers';
 import { registerAppWorker } from './app/core/web-app/app-worker';
 import { routes } from './app/app.routes';
+import { ProductPreloading } from './app/product-preloading';
 import { APP_CONFIG, ConfigError, loadConfig } from './app/core/settings/config';
 import { restrictConnections } from './app/core/settings/connect-policy';
 import { preconnectBackend } from './app/core/settings/backend-preconnect';
@@ -13,6 +19,8 @@ import { isNativePlatform } from './app/platform/native-platform';
 import { platformProviders } from './app/providers';
 import { hideSplashScreen } from './app/platform/app-platform/app-platform.device';
 import { likelyStartPath, prefetchScreen } from './app/start-screen';
+import { nextTask } from './app/next-task';
+import { Shell } from './app/shell';
 import { WebCredentialStore } from './app/platform/credential-store/credential-store.web';
 import { WebKeyValueStore } from './app/platform/key-value-store/key-value-store.web';
 
@@ -45,18 +53,24 @@ loadConfig()
   .then((config) => {
     restrictConnections(document, config.backendUrl);
     preconnectBackend(document, config.backendUrl);
-    return bootstrapApplication(AppShell, {
+    return createApplication({
       providers: [
         provideZonelessChangeDetection(),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-        provideIonicAngular({ useSetInputAPI: true }),
-        provideRouter(routes, withComponentInputBinding()),
+        provideIonic({ useSetInputAPI: true }),
+        provideRouter(routes, withComponentInputBinding(), withPreloading(ProductPreloading)),
         { provide: APP_CONFIG, useValue: config },
         ...platformProviders(),
       ],
     });
   })
-  .then((app) => {
+  .then(async (app) => {
+    // The toolkit set up in one task, the root screen's services in the next, the root screen
+    // itself in a third.
+    await nextTask();
+    app.injector.get(Shell);
+    await nextTask();
+    app.bootstrap(AppShell);
     // The app's own files for a start without the network; a phone has them on board.
     if (!isDevMode() && !isNativePlatform()) {
       void registerAppWorker(app.whenStable());

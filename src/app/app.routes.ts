@@ -4,6 +4,10 @@ import { STAFF_GROUPS } from './core/sign-in/group';
 
 const staffOnly: Admission = { groups: STAFF_GROUPS };
 
+/** The product screen's route, with the dialogs' controller; fetched ahead once signed in. */
+export const loadProductRoutes = (): Promise<Routes> =>
+  import('./product-route').then((m) => m.productRoutes);
+
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -59,7 +63,7 @@ export const routes: Routes = [
   {
     path: 'produto/:ean',
     canActivate: [AuthGuard],
-    loadComponent: () => import('./pages/produto/produto.page').then((m) => m.ProdutoPage),
+    loadChildren: loadProductRoutes,
   },
   {
     path: 'solicitacao',
