@@ -1,10 +1,8 @@
-import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { SearchFieldState } from './search-field-state';
 
 class Field extends SearchFieldState {
   readonly reported: string[] = [];
-  readonly value = signal('');
 
   protected report(text: string): void {
     this.reported.push(text);
