@@ -2,15 +2,11 @@ import { signal } from '@angular/core';
 
 /** What a search field shows and reports, apart from how it is drawn. */
 export abstract class SearchFieldState {
-  /**
-   * The text in the field, held outside the signals: the field's view reads only whether
-   * there is any, so a key that leaves that as it was has no view checked.
-   */
+  /** The text last reported; a plain field, as no view reads it. */
   private text = '';
   /** Tells the field's user of a change of its text. */
   protected abstract report(text: string): void;
 
-  readonly hasText = signal(false);
   /** Emptied by the clear button rather than by typing: the button then leaves with a transition. */
   readonly cleared = signal(false);
 
@@ -27,7 +23,6 @@ export abstract class SearchFieldState {
   private change(text: string): void {
     if (text === this.text) return;
     this.text = text;
-    this.hasText.set(text !== '');
     this.report(text);
   }
 }

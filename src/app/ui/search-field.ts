@@ -16,8 +16,10 @@ import { SearchFieldState } from './search-field-state';
  * A search field for a header bar, drawn like the toolkit's own in both of its looks
  * but with nothing to run on a keystroke beyond reporting the text: a native input,
  * a search icon and placeholder drawn over it, and a clear button while there is text.
- * Its transitions move only opacity and transform, and none runs on a keystroke: each
- * frame of one would be drawn again while the user types.
+ * Whether there is text the styles read from the input itself (its placeholder shows
+ * while it is empty), so no keystroke has the view checked. Its transitions move only
+ * opacity and transform, and none runs on a keystroke: each frame of one would be drawn
+ * again while the user types.
  */
 @Component({
   selector: 'app-search-field',
@@ -25,7 +27,7 @@ import { SearchFieldState } from './search-field-state';
   imports: [IonIcon],
   host: { role: 'search' },
   template: `
-    <div class="campo" [class.com-texto]="hasText()" [class.limpa]="cleared()">
+    <div class="campo" [class.limpa]="cleared()">
       <input
         #campo
         type="search"
@@ -47,8 +49,6 @@ import { SearchFieldState } from './search-field-state';
         type="button"
         class="limpar"
         aria-label="Limpar busca"
-        [attr.aria-hidden]="hasText() ? null : 'true'"
-        [attr.tabindex]="hasText() ? null : -1"
         (pointerdown)="$event.preventDefault()"
         (click)="clear()"
       >
