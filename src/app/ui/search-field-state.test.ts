@@ -1,10 +1,8 @@
-import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { SearchFieldState } from './search-field-state';
 
 class Field extends SearchFieldState {
   readonly reported: string[] = [];
-  readonly value = signal('');
 
   protected report(text: string): void {
     this.reported.push(text);
@@ -26,17 +24,16 @@ describe('SearchFieldState', () => {
     field.typed(typed);
     field.clear();
     expect(field.reported).toEqual(reported);
-    expect(field.hasText()).toBe(false);
   });
 
-  it('shows the clear button while there is text, and lets it leave with a transition only when tapped', () => {
+  it('lets the clear button leave with a transition only when tapped, not when typing empties the field', () => {
     const field = new Field();
     field.typed('a');
-    expect([field.hasText(), field.cleared()]).toEqual([true, false]);
+    expect(field.cleared()).toBe(false);
     field.clear();
-    expect([field.hasText(), field.cleared()]).toEqual([false, true]);
+    expect(field.cleared()).toBe(true);
     field.typed('b');
     field.typed('');
-    expect([field.hasText(), field.cleared()]).toEqual([false, false]);
+    expect(field.cleared()).toBe(false);
   });
 });

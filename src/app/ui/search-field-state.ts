@@ -1,13 +1,12 @@
-import { WritableSignal, computed, signal } from '@angular/core';
+import { signal } from '@angular/core';
 
 /** What a search field shows and reports, apart from how it is drawn. */
 export abstract class SearchFieldState {
-  /** The text in the field. */
-  protected abstract readonly value: WritableSignal<string>;
+  /** The text last reported; a plain field, as no view reads it. */
+  private text = '';
   /** Tells the field's user of a change of its text. */
   protected abstract report(text: string): void;
 
-  readonly hasText = computed(() => this.value() !== '');
   /** Emptied by the clear button rather than by typing: the button then leaves with a transition. */
   readonly cleared = signal(false);
 
@@ -22,8 +21,8 @@ export abstract class SearchFieldState {
   }
 
   private change(text: string): void {
-    if (text === this.value()) return;
-    this.value.set(text);
+    if (text === this.text) return;
+    this.text = text;
     this.report(text);
   }
 }

@@ -3,10 +3,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnChanges,
   input,
   output,
-  signal,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,8 +16,10 @@ import { SearchFieldState } from './search-field-state';
  * A search field for a header bar, drawn like the toolkit's own in both of its looks
  * but with nothing to run on a keystroke beyond reporting the text: a native input,
  * a search icon and placeholder drawn over it, and a clear button while there is text.
- * Its transitions move only opacity and transform, and none runs on a keystroke: each
- * frame of one would be drawn again while the user types.
+ * Whether there is text the styles read from the input itself (its placeholder shows
+ * while it is empty), so no keystroke has the view checked. Its transitions move only
+ * opacity and transform, and none runs on a keystroke: each frame of one would be drawn
+ * again while the user types.
  */
 @Component({
   selector: 'app-search-field',
@@ -27,7 +27,7 @@ import { SearchFieldState } from './search-field-state';
   imports: [IonIcon],
   host: { role: 'search' },
   template: `
-    <div class="campo" [class.com-texto]="hasText()" [class.limpa]="cleared()">
+    <div class="campo" [class.limpa]="cleared()">
       <input
         #campo
         type="search"
@@ -49,8 +49,6 @@ import { SearchFieldState } from './search-field-state';
         type="button"
         class="limpar"
         aria-label="Limpar busca"
-        [attr.aria-hidden]="hasText() ? null : 'true'"
-        [attr.tabindex]="hasText() ? null : -1"
         (pointerdown)="$event.preventDefault()"
         (click)="clear()"
       >
@@ -60,13 +58,11 @@ import { SearchFieldState } from './search-field-state';
   `,
   styleUrl: 'search-field.scss',
 })
-export class SearchField extends SearchFieldState implements OnChanges, AfterViewInit {
+export class SearchField extends SearchFieldState implements AfterViewInit {
   readonly placeholder = input.required<string>();
-  /** The text to show; each change the user makes is reported through `textChange`. */
-  readonly text = input('');
+  /** Each change the user makes to the text, which only the user changes. */
   readonly textChange = output<string>();
 
-  protected readonly value = signal('');
   private readonly field = viewChild<ElementRef<HTMLInputElement>>('campo');
 
   constructor() {
@@ -74,37 +70,24 @@ export class SearchField extends SearchFieldState implements OnChanges, AfterVie
     addIcons({ searchOutline, searchSharp, closeCircle, closeSharp });
   }
 
-  ngOnChanges(): void {
-    this.value.set(this.text());
-    this.show();
-  }
-
   ngAfterViewInit(): void {
     const field = this.field()?.nativeElement;
     // Listened to directly: a template listener would have every view above the field
     // checked again on each key, where only what reads the text needs it.
     field?.addEventListener('input', () => this.typed(field.value));
-    this.show();
   }
 
   /** Empties the field and leaves the focus in it, so the user can type again at once. */
   override clear(): void {
-    this.field()?.nativeElement.focus();
+    const field = this.field()?.nativeElement;
+    if (field) {
+      field.focus();
+      field.value = '';
+    }
     super.clear();
-    this.show();
   }
 
   protected report(text: string): void {
     this.textChange.emit(text);
-  }
-
-  /**
-   * Writes the text into the field only when it differs: the field already holds what the
-   * user typed, and writing over it could break a word the keyboard is still composing.
-   */
-  private show(): void {
-    const field = this.field()?.nativeElement;
-    const value = this.value();
-    if (field && field.value !== value) field.value = value;
   }
 }
