@@ -21,11 +21,7 @@ import { Form } from './parts-hook';
     <ion-header>
       <ion-toolbar>
         @if (form() === 'ours') {
-          <app-search-field
-            placeholder="Buscar produtos"
-            [text]="text()"
-            (textChange)="text.set($event)"
-          />
+          <app-search-field placeholder="Buscar produtos" (textChange)="text.set($event)" />
         } @else {
           <ion-searchbar
             appToolkitNames

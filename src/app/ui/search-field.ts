@@ -16,8 +16,8 @@ import { SearchFieldState } from './search-field-state';
  * A search field for a header bar, drawn like the toolkit's own in both of its looks
  * but with nothing to run on a keystroke beyond reporting the text: a native input,
  * a search icon and placeholder drawn over it, and a clear button while there is text.
- * Whether there is text the styles read from the input itself (its placeholder shows
- * while it is empty), so no keystroke has the view checked. Its transitions move only
+ * The styles tell whether there is text from the input itself (its placeholder shows
+ * while it is empty), so no keystroke has a view checked. Its transitions move only
  * opacity and transform, and none runs on a keystroke: each frame of one would be drawn
  * again while the user types.
  */
