@@ -40,13 +40,21 @@ async function fieldValues(page: Page): Promise<string[]> {
  * The app's address in a context of its own with the app's scripts held back (no worker to
  * serve them): what the page draws before any of them has run.
  */
-async function beforeTheScripts(page: Page): Promise<Page> {
+async function beforeTheScripts(page: Page, path = ''): Promise<Page> {
   const early = await page.context().newPage();
   closeAfterTest(early);
   await early.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
-  await early.goto(harness.appUrl);
+  await early.goto(new URL(path, harness.appUrl).href);
   return early;
 }
+
+/** Where the text of an element is drawn (its glyphs' box, not the element's). */
+const textBox = (page: Page, selector: string): Promise<DOMRect> =>
+  page.locator(selector).evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return range.getBoundingClientRect().toJSON() as DOMRect;
+  });
 
 /** Records how the login picture's card is laid out as soon as the parser has inserted it. */
 const PICTURE_WHEN_PARSED = `
@@ -104,6 +112,40 @@ describe('the first drawing', () => {
     await parsing.route(/\/main-[A-Z0-9]+\.js$/, (route) => route.abort());
     await parsing.goto(harness.appUrl);
     await expect.poll(() => parsing.evaluate('window.pictureWhenParsed')).toBe('none');
+  });
+
+  it("draws the title of a signed-in start's screen where the screen draws it", async () => {
+    const page = await workerFreeWalk();
+    const user = demoUser(18);
+    await page.goto(harness.appUrl);
+    await page.locator('#start-shell').waitFor({ state: 'detached' });
+    await signIn(page, user.username, user.password);
+    await page.waitForURL((url) => url.pathname.endsWith('/consulta-produtos'));
+
+    const early = await beforeTheScripts(page, 'consulta-produtos');
+    const titles = early.locator('#start-shell .start-shell__title');
+    await titles.first().waitFor({ state: 'attached' });
+    const shown = await titles.evaluateAll((spans) =>
+      spans
+        .filter((span) => getComputedStyle(span).display !== 'none')
+        .map((span) => span.textContent),
+    );
+    expect(shown).toEqual(['Consulta Produtos']);
+    const before = await textBox(early, '#start-shell .start-shell__title:visible');
+
+    const screen = await page.context().newPage();
+    closeAfterTest(screen);
+    await screen.goto(new URL('consulta-produtos', harness.appUrl).href);
+    const title = 'app-consulta-produtos .titulo-da-tela';
+    await screen.locator(title).waitFor();
+    expect(await screen.locator(title).innerText()).toBe('Consulta Produtos');
+    expect(await textBox(screen, title)).toEqual(before);
+
+    // Signed out, the same address draws no title.
+    const signedOut = await workerFreeWalk();
+    const bare = await beforeTheScripts(signedOut, 'consulta-produtos');
+    await bare.locator('#start-shell').waitFor({ state: 'attached' });
+    expect(await bare.locator('#start-shell .start-shell__title:visible').count()).toBe(0);
   });
 });
 
