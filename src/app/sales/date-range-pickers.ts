@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ViewContainerRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ToolkitDatetime } from '../ui/toolkit-datetime';
-import { ToolkitModal } from '../ui/toolkit-modal';
-import { ToolkitNames } from '../ui/toolkit-names';
+import { loadOnce } from '../platform/load-once';
+import { DialogOpener } from '../ui/dialog-opener';
 import { shownDate } from './sales-display';
 
 export type DateField = 'dataInicial' | 'dataFinal';
@@ -16,6 +24,9 @@ export interface DatePick {
   /** The picker's value as it gave it. */
   readonly value: string;
 }
+
+/** The calendar dialog's code, fetched at the first open of any picker. */
+const loadDateDialog = loadOnce(() => import('./date-dialog').then((m) => m.DateDialog));
 
 /** Element ids must be unique in the page while two screens are in the navigation stack. */
 let instances = 0;
@@ -28,16 +39,7 @@ let instances = 0;
 @Component({
   selector: 'app-date-range-pickers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonGrid,
-    IonRow,
-    IonCol,
-    ToolkitModal,
-    ToolkitDatetime,
-    IonButtons,
-    IonButton,
-    ToolkitNames,
-  ],
+  imports: [IonGrid, IonRow, IonCol],
   template: `
     <ion-grid>
       <ion-row>
@@ -56,41 +58,15 @@ let instances = 0;
               [attr.aria-expanded]="aberto() === picker.field"
               [attr.aria-controls]="picker.id"
               [attr.data-field]="picker.field"
-              (click)="abre(calendario)"
+              (click)="abre(picker)"
             >
               {{ picker.shown }}
             </button>
-            <ion-modal
-              #calendario
-              class="ion-datetime-button-overlay"
-              [attr.aria-label]="picker.dialog"
-              (willPresent)="aberto.set(picker.field)"
-              (willDismiss)="aberto.set(undefined)"
-            >
-              <ng-template>
-                <ion-datetime
-                  #datetime
-                  appToolkitNames
-                  [id]="picker.id"
-                  presentation="date"
-                  locale="pt-BR"
-                  [value]="picker.value ?? null"
-                  (ionChange)="changed(picker.field, $event)"
-                >
-                  <!-- The calendar's own buttons, drawn inside it, cannot show a focus ring. -->
-                  <ion-buttons slot="buttons">
-                    <ion-button class="cancelar" (click)="datetime.cancel(true)"
-                      >Cancelar</ion-button
-                    >
-                    <ion-button class="confirmar" (click)="datetime.confirm(true)">OK</ion-button>
-                  </ion-buttons>
-                </ion-datetime>
-              </ng-template>
-            </ion-modal>
           </ion-col>
         }
       </ion-row>
     </ion-grid>
+    <ng-container #dialogs />
   `,
   styles: `
     .picker {
@@ -154,12 +130,34 @@ export class DateRangePickers {
     },
   ]);
 
-  protected abre(calendario: ToolkitModal): void {
-    void calendario.present();
+  private readonly dialogs = viewChild.required('dialogs', { read: ViewContainerRef });
+  private readonly opener = new DialogOpener(loadDateDialog);
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.opener.destroy());
   }
 
-  protected changed(field: DateField, event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
-    if (typeof value === 'string' && value !== '') this.picked.emit({ field, value });
+  protected abre(picker: ReturnType<typeof this.pickers>[number]): void {
+    void this.opener.open((DateDialog) => {
+      const dialog = this.dialogs().createComponent(DateDialog);
+      dialog.setInput('calendarId', picker.id);
+      dialog.setInput('dialog', picker.dialog);
+      dialog.setInput('value', picker.value);
+      dialog.instance.picked.subscribe((value) => this.picked.emit({ field: picker.field, value }));
+      dialog.instance.closing.subscribe(() => this.aberto.set(undefined));
+      dialog.instance.closed.subscribe(() => {
+        dialog.destroy();
+        this.opener.closed();
+      });
+      dialog.changeDetectorRef.detectChanges();
+      this.aberto.set(picker.field);
+      return {
+        present: () => dialog.instance.present(),
+        destroy: () => {
+          dialog.destroy();
+          this.aberto.set(undefined);
+        },
+      };
+    });
   }
 }
