@@ -303,6 +303,11 @@ class DemoBackendClient {
     return sendVia(this, request);
   }
 
+  /** Nothing is sent ahead here: every screen forms and sends its own requests. */
+  answerAtHand(): undefined {
+    return undefined;
+  }
+
   /** Waits until no request is under way, also those that answers set off. */
   async drained(): Promise<void> {
     await settle();

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { Admission, AuthGuard } from './auth.guard';
 import { STAFF_GROUPS } from './core/sign-in/group';
+import { figuresAhead } from './pages/visao-geral/figures-request';
 
 const staffOnly: Admission = { groups: STAFF_GROUPS };
 
@@ -23,6 +24,7 @@ export const routes: Routes = [
     path: 'visao-geral',
     canActivate: [AuthGuard],
     data: staffOnly,
+    resolve: { figuresSentAhead: figuresAhead },
     loadComponent: () =>
       import('./pages/visao-geral/visao-geral.page').then((m) => m.VisaoGeralPage),
   },

@@ -28,6 +28,20 @@ export class FakeBackendClient {
     return sendVia(this, request);
   }
 
+  private atHand: { readonly request: string; readonly answer: Answer } | undefined;
+
+  /** As if the request had been sent ahead and its answer had come. */
+  answeredAhead(request: ApiRequest, answer: Answer): void {
+    this.atHand = { request: JSON.stringify(request), answer };
+  }
+
+  answerAtHand(request: ApiRequest): Answer | undefined {
+    if (this.atHand?.request !== JSON.stringify(request)) return undefined;
+    const { answer } = this.atHand;
+    this.atHand = undefined;
+    return answer;
+  }
+
   /** The last request of a mode. */
   last(mode: string): SentRequest {
     const found = [...this.sent].reverse().find((request) => request.mode === mode);

@@ -113,3 +113,66 @@ describe('BackendClient requests', () => {
     expect(init.credentials).toBe('omit');
   });
 });
+
+describe('BackendClient requests sent ahead', () => {
+  const figures = (dataFim: string) =>
+    ({
+      method: 'GET',
+      mode: 'geral',
+      keys: [
+        ['dataInicio', '2024-05-01'],
+        ['dataFim', dataFim],
+      ],
+    }) as const;
+
+  /** A backend whose answers the test gives, one per request, in order. */
+  function held() {
+    const pending: Array<(response: Response) => void> = [];
+    const fetchFn = vi.fn(
+      () => new Promise<Response>((resolve) => pending.push((response) => resolve(response))),
+    );
+    return { fetchFn, answer: (body: string) => pending.shift()?.(new Response(body)) };
+  }
+
+  it('the first equal request takes the answer under way instead of asking again', async () => {
+    const backend = held();
+    const client = clientWith(backend.fetchFn as unknown as typeof fetch);
+    client.sendAhead(figures('2024-05-17'));
+    const taken = client.send(figures('2024-05-17'));
+    backend.answer('{"MENSAL":1}');
+    expect(await taken).toEqual({ ok: true, body: { MENSAL: 1 } });
+    expect(backend.fetchFn).toHaveBeenCalledTimes(1);
+
+    // Taken once: the next equal request asks the backend.
+    const again = client.send(figures('2024-05-17'));
+    backend.answer('{"MENSAL":2}');
+    expect(await again).toEqual({ ok: true, body: { MENSAL: 2 } });
+    expect(backend.fetchFn).toHaveBeenCalledTimes(2);
+  });
+
+  it('another request, or one after the drop, asks the backend', async () => {
+    const backend = held();
+    const client = clientWith(backend.fetchFn as unknown as typeof fetch);
+    const drop = client.sendAhead(figures('2024-05-17'));
+    void client.send(figures('2024-05-16'));
+    expect(backend.fetchFn).toHaveBeenCalledTimes(2);
+    drop();
+    void client.send(figures('2024-05-17'));
+    expect(backend.fetchFn).toHaveBeenCalledTimes(3);
+    expect(client.answerAtHand(figures('2024-05-17'))).toBeUndefined();
+  });
+
+  it('an answer at hand is given once it has come, and only then taken', async () => {
+    const backend = held();
+    const client = clientWith(backend.fetchFn as unknown as typeof fetch);
+    client.sendAhead(figures('2024-05-17'));
+    expect(client.answerAtHand(figures('2024-05-17'))).toBeUndefined();
+    backend.answer('{"MENSAL":1}');
+    await vi.waitFor(() =>
+      expect(client.answerAtHand(figures('2024-05-17'))).toEqual({ ok: true, body: { MENSAL: 1 } }),
+    );
+    expect(client.answerAtHand(figures('2024-05-17'))).toBeUndefined();
+    void client.send(figures('2024-05-17'));
+    expect(backend.fetchFn).toHaveBeenCalledTimes(2);
+  });
+});

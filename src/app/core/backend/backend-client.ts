@@ -53,11 +53,16 @@ export function sendVia(
     : client.post(request.body);
 }
 
+/** Requests are equal when their mode's module formed them alike. */
+const requestKey = (request: ApiRequest): string => JSON.stringify(request);
+
 @Injectable({ providedIn: 'root' })
 export class BackendClient {
   private readonly config = inject(APP_CONFIG);
   private readonly fetchFn = inject(FETCH);
   private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
+  private ahead:
+    { readonly key: string; readonly answer: Promise<Answer>; came?: Answer } | undefined;
 
   get(mode: string, keys: ReadonlyArray<readonly [string, QueryValue]> = []): Promise<Answer> {
     return this.exchange(mode, getAddress(this.config.backendUrl, mode, keys), { method: 'GET' });
@@ -71,9 +76,44 @@ export class BackendClient {
     });
   }
 
-  /** A request as its mode's module formed it. */
+  /**
+   * A request as its mode's module formed it. The first one equal to a request sent ahead
+   * takes that one's answer, under way or come, instead of asking again.
+   */
   send(request: ApiRequest): Promise<Answer> {
+    const kept = this.ahead;
+    if (kept?.key === requestKey(request)) {
+      this.ahead = undefined;
+      return kept.answer;
+    }
     return sendVia(this, request);
+  }
+
+  /**
+   * The answer of a request sent ahead, taken, if it has already come; else nothing is
+   * taken and `send` gets it once it comes.
+   */
+  answerAtHand(request: ApiRequest): Answer | undefined {
+    const came = this.ahead?.key === requestKey(request) ? this.ahead.came : undefined;
+    if (came) this.ahead = undefined;
+    return came;
+  }
+
+  /**
+   * Sends now a request that a screen whose code is still on its way will make first, so
+   * that its answer is under way meanwhile. One is kept at a time; the returned function
+   * drops it, should that screen not come.
+   */
+  sendAhead(request: ApiRequest): () => void {
+    const kept: NonNullable<typeof this.ahead> = {
+      key: requestKey(request),
+      answer: sendVia(this, request),
+    };
+    void kept.answer.then((answer) => (kept.came = answer));
+    this.ahead = kept;
+    return () => {
+      if (this.ahead === kept) this.ahead = undefined;
+    };
   }
 
   private async exchange(mode: string, address: string, init: RequestInit): Promise<Answer> {

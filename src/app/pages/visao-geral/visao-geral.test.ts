@@ -53,6 +53,24 @@ describe('overview loading', () => {
     expect(screen.cartoes().map((card) => card.nome)).toEqual(['Norte', 'Leste', 'Sul']);
   });
 
+  it('figures already at hand, sent ahead at the start, are shown with no request and no overlay', async () => {
+    backend.answeredAhead(
+      {
+        method: 'GET',
+        mode: 'geral',
+        keys: [
+          ['dataInicio', '2024-05-01'],
+          ['dataFim', '2024-05-17'],
+        ],
+      },
+      { ok: true, body: ANSWER },
+    );
+    screen.opened();
+    expect([backend.count('geral'), loader.outstanding, loader.state]).toEqual([0, 0, 'none']);
+    await settle();
+    expect(screen.cartoes().map((card) => card.nome)).toEqual(['Norte', 'Leste', 'Sul']);
+  });
+
   it('a pick stores the date and reloads at once with the other end as defaulted', async () => {
     screen.opened();
     backend.reply('geral', ANSWER);

@@ -2,18 +2,18 @@ import { computed, inject, Injectable, signal } from '@angular/core';
 import { asReceived, money } from '../../core/display/display';
 import { isObject } from '../../core/backend/answer';
 import { field } from '../../core/api/field';
-import { GeralAnswer, geralRequest } from '../../core/api/geral';
+import type { GeralAnswer } from '../../core/api/geral';
 import type { StoreFigures } from '../../core/api/records';
-import { BackendClient } from '../../core/backend/backend-client';
+import { Answer, BackendClient } from '../../core/backend/backend-client';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { LoaderService, whileLoading } from '../../core/loader/loader.service';
 import { DatePick } from '../../sales/date-range-pickers';
 import { GradualList } from '../../ui/gradual-list';
+import { figuresRequest } from './figures-request';
 import {
   CLOCK,
   GoalBar,
   achievedPercent,
-  dateRange,
   goalBar,
   isNonZero,
   numberDisplay,
@@ -86,16 +86,25 @@ export class VisaoGeralScreen {
     void this.carregaDados();
   }
 
+  /** Figures already at hand (sent ahead at the start) are shown without the overlay. */
   async carregaDados(): Promise<void> {
     const ticket = this.latest.begin();
-    const range = dateRange(this.dataInicial(), this.dataFinal(), this.clock());
-    await whileLoading(this.loader, async () => {
-      const answer = await this.backend.send(geralRequest(range));
-      // A failure, an empty body or an answer of another shape keeps what is on screen.
-      if (!answer.ok || !isObject(answer.body) || !this.latest.isCurrent(ticket)) return;
-      this.mensal.set(field<GeralAnswer>(answer.body, 'MENSAL'));
-      this.diario.set(field<GeralAnswer>(answer.body, 'DIARIO'));
-      this.lojas.set(ordenaDecrescente(field<GeralAnswer>(answer.body, 'LOJAS'), 'VALOR'));
-    });
+    const request = figuresRequest(this.dataInicial(), this.dataFinal(), this.clock());
+    const atHand = this.backend.answerAtHand(request);
+    if (atHand) {
+      this.show(atHand, ticket);
+      return;
+    }
+    await whileLoading(this.loader, async () =>
+      this.show(await this.backend.send(request), ticket),
+    );
+  }
+
+  private show(answer: Answer, ticket: number): void {
+    // A failure, an empty body or an answer of another shape keeps what is on screen.
+    if (!answer.ok || !isObject(answer.body) || !this.latest.isCurrent(ticket)) return;
+    this.mensal.set(field<GeralAnswer>(answer.body, 'MENSAL'));
+    this.diario.set(field<GeralAnswer>(answer.body, 'DIARIO'));
+    this.lojas.set(ordenaDecrescente(field<GeralAnswer>(answer.body, 'LOJAS'), 'VALOR'));
   }
 }
