@@ -23,6 +23,7 @@ import { nextTask } from './app/next-task';
 import { Shell } from './app/shell';
 import { WebCredentialStore } from './app/platform/credential-store/credential-store.web';
 import { WebKeyValueStore } from './app/platform/key-value-store/key-value-store.web';
+import { loadWaitingOverlay } from './app/platform/waiting-overlay/waiting-overlay.ionic';
 
 /** A plain Portuguese page in place of a blank one when the settings cannot be used. */
 function showConfigError(message: string): void {
@@ -39,15 +40,17 @@ function showConfigError(message: string): void {
   document.body.replaceChildren(box);
 }
 
-// The first screen's code is fetched while the settings are read. On a phone the files are
-// on board and the stores are the device's, left untouched until the app starts: the login
-// screen, as ever. A failure here is the route's to report when it loads the same file.
+// The first screen's code and the waiting overlay's are fetched while the settings are read.
+// On a phone the files are on board and the stores are the device's, left untouched until
+// the app starts: the login screen, as ever. A failure here is the route's or the overlay's
+// to report when it loads the same file.
 (isNativePlatform()
   ? Promise.resolve('/login')
   : likelyStartPath(new WebCredentialStore(), new WebKeyValueStore())
 )
   .then((path) => prefetchScreen(routes, path))
   .catch(() => undefined);
+loadWaitingOverlay().catch(() => undefined);
 
 loadConfig()
   .then((config) => {
