@@ -149,6 +149,47 @@ describe('the first drawing', () => {
   });
 });
 
+describe('a signed-in start on the overview', () => {
+  it('asks for the figures while the code is still coming, once, and builds the menu after they are shown', async () => {
+    const page = await workerFreeWalk();
+    const user = demoUser(2);
+    await page.goto(harness.appUrl);
+    await page.locator('#start-shell').waitFor({ state: 'detached' });
+    await signIn(page, user.username, user.password);
+    await page.waitForURL((url) => url.pathname.endsWith('/visao-geral'));
+
+    const start = await page.context().newPage();
+    closeAfterTest(start);
+    let releaseCode = (): void => undefined;
+    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+    await start.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+      await codeHeld;
+      await route.continue();
+    });
+    let releaseFigures = (): void => undefined;
+    const figuresHeld = new Promise<void>((resolve) => (releaseFigures = resolve));
+    let asked = 0;
+    await start.route(
+      (url) => url.href.startsWith(harness.backendUrl) && url.searchParams.get('mode') === 'geral',
+      async (route) => {
+        asked += 1;
+        await figuresHeld;
+        await route.continue();
+      },
+    );
+    await start.goto(new URL('visao-geral', harness.appUrl).href);
+    await expect.poll(() => asked).toBe(1);
+
+    releaseCode();
+    await expect(start.locator('ion-loading').first().innerText()).resolves.toContain('Aguarde...');
+    expect(await start.locator('ion-menu').count()).toBe(0);
+    releaseFigures();
+    await start.locator('app-visao-geral article.loja').first().waitFor();
+    await start.locator('ion-menu').waitFor({ state: 'attached' });
+    expect(asked).toBe(1);
+  });
+});
+
 describe('start-up and sign-in', () => {
   it('cold start shows the login screen with the menu disabled', async () => {
     const page = await openWalk(harness);

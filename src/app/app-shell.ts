@@ -5,11 +5,11 @@ import {
   DOCUMENT,
   DestroyRef,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -20,6 +20,7 @@ import { afterNextPaint } from './ui/after-paint';
 import { removeStartShell } from './core/web-app/start-shell';
 import { SidePanelSlot, loadSidePanel } from './side-panel-slot';
 import { whenIdle } from './ui/when-idle';
+import { LoaderService } from './core/loader/loader.service';
 
 @Component({
   selector: 'app-root',
@@ -32,16 +33,25 @@ import { whenIdle } from './ui/when-idle';
 })
 export class AppShell {
   protected readonly sideMenu = inject(SideMenu);
-  /** Set once the first screen has been drawn: the menu waits until then. */
+  /** Set once the first screen has been drawn. */
   private readonly firstScreenDrawn = signal(false);
+  private readonly loader = inject(LoaderService);
+  /**
+   * The first screen is drawn and waits for nothing more: what it asked the backend for is
+   * shown. The menu waits until then, so that its code and its making come after the
+   * screen's own.
+   */
+  private readonly firstScreenSettled = computed(
+    () => this.firstScreenDrawn() && this.loader.idle(),
+  );
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private menuBuilt = false;
   /**
-   * The side menu is built once the first screen is drawn and the menu is wanted, and
+   * The side menu is built once the first screen has settled and the menu is wanted, and
    * then kept: once true this reads no signal again, so it stays true.
    */
   protected readonly menuWanted = computed(
-    () => (this.menuBuilt ||= this.firstScreenDrawn() && this.sideMenu.isEnabled()),
+    () => (this.menuBuilt ||= this.firstScreenSettled() && this.sideMenu.isEnabled()),
   );
   private readonly document = inject(DOCUMENT);
 
@@ -55,32 +65,27 @@ export class AppShell {
       if (!this.outlet().canGoBack()) void shell.voltarDoPrimeiro();
     });
     let cancelPrefetch = (): void => undefined;
-    const firstNavigation = inject(Router).events.subscribe((event) => {
-      if (
-        !(event instanceof NavigationEnd) &&
-        !(event instanceof NavigationCancel) &&
-        !(event instanceof NavigationError)
-      ) {
-        return;
-      }
-      firstNavigation.unsubscribe();
-      // The frame after the one that shows the first screen. The login screen turns the
-      // menu off: a signed-out start fetches its code once the browser is idle after that,
-      // not beside the first screen's own files, and builds it at sign-in.
-      afterNextPaint(() => {
-        this.firstScreenDrawn.set(true);
-        cancelPrefetch = whenIdle(() => void loadSidePanel().catch(() => undefined));
-      });
+    // The login screen turns the menu off: a signed-out start fetches its code once the
+    // browser is idle after the first screen has settled, and builds it at sign-in.
+    const prefetch = effect(() => {
+      if (!this.firstScreenSettled()) return;
+      prefetch.destroy();
+      cancelPrefetch = whenIdle(() => void loadSidePanel().catch(() => undefined));
     });
     inject(DestroyRef).onDestroy(() => {
       backButton.unsubscribe();
-      firstNavigation.unsubscribe();
       cancelPrefetch();
     });
   }
 
-  /** A screen has come in: index.html's first drawing, under it, is no longer seen. */
+  /**
+   * A screen has come in, made and started: the frame after it is drawn, index.html's first
+   * drawing, under it, is no longer seen, and the first screen counts as drawn.
+   */
   protected screenShown(): void {
-    afterNextPaint(() => removeStartShell(this.document));
+    afterNextPaint(() => {
+      removeStartShell(this.document);
+      this.firstScreenDrawn.set(true);
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { OverlayHandle, WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
 
 export type OverlayState = 'none' | 'coming up' | 'up' | 'going down';
@@ -14,6 +14,9 @@ export class LoaderService {
   private count = 0;
   private current: OverlayState = 'none';
   private handle: OverlayHandle | undefined;
+  private readonly waitsNone = signal(true);
+  /** No wait is outstanding (the overlay may still be on its way down). */
+  readonly idle = this.waitsNone.asReadonly();
 
   get outstanding(): number {
     return this.count;
@@ -25,12 +28,14 @@ export class LoaderService {
 
   showLoader(): void {
     this.count += 1;
+    this.waitsNone.set(false);
     if (this.current === 'none') this.bringUp();
   }
 
   hideLoader(): void {
     if (this.count === 0) return;
     this.count -= 1;
+    if (this.count === 0) this.waitsNone.set(true);
     if (this.current === 'up' && this.count === 0) this.takeDown();
   }
 
