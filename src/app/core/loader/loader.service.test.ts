@@ -37,6 +37,16 @@ describe('LoaderService state machine', () => {
     expect([loader.state, overlay.onScreen]).toEqual(['up', 1]);
   });
 
+  it('is idle only while no wait is outstanding, whatever the overlay is doing', async () => {
+    expect(loader.idle()).toBe(true);
+    loader.showLoader();
+    loader.showLoader();
+    loader.hideLoader();
+    expect(loader.idle()).toBe(false);
+    loader.hideLoader();
+    expect([loader.idle(), loader.state]).toEqual([true, 'coming up']);
+  });
+
   it('coming up + show: counts only, one overlay', async () => {
     loader.showLoader();
     loader.showLoader();
