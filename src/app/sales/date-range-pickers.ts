@@ -25,6 +25,17 @@ export interface DatePick {
   readonly value: string;
 }
 
+/** One picker as the view draws it. */
+interface Picker {
+  readonly field: DateField;
+  readonly label: string;
+  /** The name its dialog is given. */
+  readonly dialog: string;
+  readonly id: string;
+  readonly value: string | undefined;
+  readonly shown: string;
+}
+
 /** The calendar dialog's code, fetched at the first open of any picker. */
 const loadDateDialog = loadOnce(() => import('./date-dialog').then((m) => m.DateDialog));
 
@@ -111,9 +122,9 @@ export class DateRangePickers {
   /** The picker whose calendar is open. */
   protected readonly aberto = signal<DateField | undefined>(undefined);
 
-  protected readonly pickers = computed(() => [
+  protected readonly pickers = computed((): readonly Picker[] => [
     {
-      field: 'dataInicial' as const,
+      field: 'dataInicial',
       label: 'De',
       dialog: 'Data inicial',
       id: `${this.idBase}-de`,
@@ -121,7 +132,7 @@ export class DateRangePickers {
       shown: shownDate(this.dataInicial()),
     },
     {
-      field: 'dataFinal' as const,
+      field: 'dataFinal',
       label: 'Até',
       dialog: 'Data final',
       id: `${this.idBase}-ate`,
@@ -137,7 +148,7 @@ export class DateRangePickers {
     inject(DestroyRef).onDestroy(() => this.opener.destroy());
   }
 
-  protected abre(picker: ReturnType<typeof this.pickers>[number]): void {
+  protected abre(picker: Picker): void {
     void this.opener.open((DateDialog) => {
       const dialog = this.dialogs().createComponent(DateDialog);
       dialog.setInput('calendarId', picker.id);
