@@ -38,20 +38,24 @@ export class AppShell {
   private readonly loader = inject(LoaderService);
   /**
    * The first screen is drawn and waits for nothing more: what it asked the backend for is
-   * shown. The menu waits until then, so that its code and its making come after the
-   * screen's own.
+   * shown.
    */
   private readonly firstScreenSettled = computed(
     () => this.firstScreenDrawn() && this.loader.idle(),
   );
+  /**
+   * Set when the browser is idle after the frame that shows the settled first screen: the
+   * menu's code and its making come after the screen's own, and after its figures are drawn.
+   */
+  private readonly menuTime = signal(false);
   private readonly outlet = viewChild.required(IonRouterOutlet);
   private menuBuilt = false;
   /**
-   * The side menu is built once the first screen has settled and the menu is wanted, and
-   * then kept: once true this reads no signal again, so it stays true.
+   * The side menu is built once its time has come and the menu is wanted, and then kept:
+   * once true this reads no signal again, so it stays true.
    */
   protected readonly menuWanted = computed(
-    () => (this.menuBuilt ||= this.firstScreenSettled() && this.sideMenu.isEnabled()),
+    () => (this.menuBuilt ||= this.menuTime() && this.sideMenu.isEnabled()),
   );
   private readonly document = inject(DOCUMENT);
 
@@ -64,17 +68,22 @@ export class AppShell {
     const backButton = inject(Platform).backButton.subscribeWithPriority(-1, () => {
       if (!this.outlet().canGoBack()) void shell.voltarDoPrimeiro();
     });
-    let cancelPrefetch = (): void => undefined;
-    // The login screen turns the menu off: a signed-out start fetches its code once the
-    // browser is idle after the first screen has settled, and builds it at sign-in.
-    const prefetch = effect(() => {
+    let cancelWait = (): void => undefined;
+    // The login screen turns the menu off: a signed-out start fetches its code then all the
+    // same, and builds it at sign-in.
+    const settled = effect(() => {
       if (!this.firstScreenSettled()) return;
-      prefetch.destroy();
-      cancelPrefetch = whenIdle(() => void loadSidePanel().catch(() => undefined));
+      settled.destroy();
+      cancelWait = afterNextPaint(() => {
+        cancelWait = whenIdle(() => {
+          this.menuTime.set(true);
+          loadSidePanel().catch(() => undefined);
+        });
+      });
     });
     inject(DestroyRef).onDestroy(() => {
       backButton.unsubscribe();
-      cancelPrefetch();
+      cancelWait();
     });
   }
 

@@ -10,9 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { loadOnce } from '../platform/load-once';
 import { DialogOpener } from '../ui/dialog-opener';
 import { shownDate } from './sales-display';
@@ -50,12 +47,12 @@ let instances = 0;
 @Component({
   selector: 'app-date-range-pickers',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol],
   template: `
-    <ion-grid>
-      <ion-row>
+    <!-- Laid out as the toolkit's grid of two half columns, without its three components. -->
+    <div class="grade">
+      <div class="linha">
         @for (picker of pickers(); track picker.field) {
-          <ion-col size="6" class="picker">
+          <div class="picker">
             <div class="picker-label" [id]="picker.id + '-label'">{{ picker.label }}</div>
             <!-- The calendar is much work for a phone: it is made only while its dialog is
                  open, so the button writes the date itself. Named by its label and its date. -->
@@ -73,14 +70,31 @@ let instances = 0;
             >
               {{ picker.shown }}
             </button>
-          </ion-col>
+          </div>
         }
-      </ion-row>
-    </ion-grid>
+      </div>
+    </div>
     <ng-container #dialogs />
   `,
   styles: `
+    .grade {
+      display: block;
+      flex: 1;
+      margin-inline: auto;
+      padding: var(--ion-grid-padding, 5px);
+    }
+    .linha {
+      display: flex;
+      flex-wrap: wrap;
+    }
     .picker {
+      box-sizing: border-box;
+      position: relative;
+      flex: 0 0 50%;
+      width: 50%;
+      max-width: 50%;
+      min-height: 1px;
+      padding: var(--ion-grid-column-padding, 5px);
       display: flex;
       flex-direction: column;
       align-items: flex-start;
