@@ -75,6 +75,18 @@ async function workerFreeWalk(): Promise<Page> {
   return context.newPage();
 }
 
+/** A worker-free walk signed in through the login screen, on the group's first screen. */
+async function workerFreeSignIn(group: number, screen: string): Promise<Page> {
+  const page = await workerFreeWalk();
+  const user = demoUser(group);
+  await page.goto(harness.appUrl);
+  // Typed once the login screen has come in (its fields are drawn before, still hidden).
+  await page.locator('#start-shell').waitFor({ state: 'detached' });
+  await signIn(page, user.username, user.password);
+  await page.waitForURL((url) => url.pathname.endsWith(`/${screen}`));
+  return page;
+}
+
 describe('the first drawing', () => {
   it('shows the login picture where the login screen draws it, until the screen covers it', async () => {
     const page = await workerFreeWalk();
@@ -115,13 +127,7 @@ describe('the first drawing', () => {
   });
 
   it("draws the title of a signed-in start's screen where the screen draws it", async () => {
-    const page = await workerFreeWalk();
-    const user = demoUser(18);
-    await page.goto(harness.appUrl);
-    await page.locator('#start-shell').waitFor({ state: 'detached' });
-    await signIn(page, user.username, user.password);
-    await page.waitForURL((url) => url.pathname.endsWith('/consulta-produtos'));
-
+    const page = await workerFreeSignIn(18, 'consulta-produtos');
     const early = await beforeTheScripts(page, 'consulta-produtos');
     const titles = early.locator('#start-shell .start-shell__title');
     await titles.first().waitFor({ state: 'attached' });
@@ -151,13 +157,7 @@ describe('the first drawing', () => {
 
 describe('a signed-in start on the overview', () => {
   it('asks for the figures while the code is still coming, once, and builds the menu after they are shown', async () => {
-    const page = await workerFreeWalk();
-    const user = demoUser(2);
-    await page.goto(harness.appUrl);
-    await page.locator('#start-shell').waitFor({ state: 'detached' });
-    await signIn(page, user.username, user.password);
-    await page.waitForURL((url) => url.pathname.endsWith('/visao-geral'));
-
+    const page = await workerFreeSignIn(2, 'visao-geral');
     const start = await page.context().newPage();
     closeAfterTest(start);
     let releaseCode = (): void => undefined;
