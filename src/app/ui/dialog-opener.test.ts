@@ -16,10 +16,8 @@ function deferred<T>(): {
   return { promise, resolve, reject };
 }
 
-function dialog(present: () => Promise<void> = () => Promise.resolve()): OpenedDialog & {
-  destroy: ReturnType<typeof vi.fn>;
-} {
-  return { present, destroy: vi.fn() };
+function dialog(present: () => Promise<void> = () => Promise.resolve()) {
+  return { present, destroy: vi.fn<() => void>() } satisfies OpenedDialog;
 }
 
 describe('DialogOpener', () => {
