@@ -3,24 +3,22 @@ import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, of, switchMap } from 'rxjs';
 import { loadProductRoutes } from './app.routes';
 import { AuthenticationService } from './core/sign-in/authentication.service';
+import { whenIdle } from './ui/when-idle';
 
 /**
  * Emits once the browser next has nothing to do; where idle callbacks are missing (Safari,
  * so the phone's web view on iOS), after a short while.
  */
-function whenIdle(): Observable<void> {
-  return new Observable<void>((subscriber) => {
-    const done = (): void => {
-      subscriber.next();
-      subscriber.complete();
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(done, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(done, 200);
-    return () => clearTimeout(timer);
-  });
+function idle(): Observable<void> {
+  return new Observable<void>((subscriber) =>
+    whenIdle(
+      () => {
+        subscriber.next();
+        subscriber.complete();
+      },
+      { timeoutMs: 2000, fallbackMs: 200 },
+    ),
+  );
 }
 
 /**
@@ -35,6 +33,6 @@ export class ProductPreloading implements PreloadingStrategy {
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (route.loadChildren !== loadProductRoutes || !this.auth.isAuthenticated()) return of(null);
-    return whenIdle().pipe(switchMap(load));
+    return idle().pipe(switchMap(load));
   }
 }

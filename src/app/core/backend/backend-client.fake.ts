@@ -1,4 +1,4 @@
-import { Answer, PostBody, sendVia } from './backend-client';
+import { Answer, PostBody, requestKey, sendVia } from './backend-client';
 import { QueryValue } from './query-encoding';
 import type { ApiRequest } from '../api/request';
 
@@ -32,11 +32,11 @@ export class FakeBackendClient {
 
   /** As if the request had been sent ahead and its answer had come. */
   answeredAhead(request: ApiRequest, answer: Answer): void {
-    this.atHand = { request: JSON.stringify(request), answer };
+    this.atHand = { request: requestKey(request), answer };
   }
 
   answerAtHand(request: ApiRequest): Answer | undefined {
-    if (this.atHand?.request !== JSON.stringify(request)) return undefined;
+    if (this.atHand?.request !== requestKey(request)) return undefined;
     const { answer } = this.atHand;
     this.atHand = undefined;
     return answer;

@@ -54,7 +54,7 @@ export function sendVia(
 }
 
 /** Requests are equal when their mode's module formed them alike. */
-const requestKey = (request: ApiRequest): string => JSON.stringify(request);
+export const requestKey = (request: ApiRequest): string => JSON.stringify(request);
 
 @Injectable({ providedIn: 'root' })
 export class BackendClient {

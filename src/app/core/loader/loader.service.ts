@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { OverlayHandle, WaitingOverlay } from '../../platform/waiting-overlay/waiting-overlay';
 
 export type OverlayState = 'none' | 'coming up' | 'up' | 'going down';
@@ -11,12 +11,15 @@ export type OverlayState = 'none' | 'coming up' | 'up' | 'going down';
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly overlay = inject(WaitingOverlay);
-  private count = 0;
+  private readonly waits = signal(0);
   private current: OverlayState = 'none';
   private handle: OverlayHandle | undefined;
-  private readonly waitsNone = signal(true);
   /** No wait is outstanding (the overlay may still be on its way down). */
-  readonly idle = this.waitsNone.asReadonly();
+  readonly idle = computed(() => this.waits() === 0);
+
+  private get count(): number {
+    return this.waits();
+  }
 
   get outstanding(): number {
     return this.count;
@@ -27,15 +30,13 @@ export class LoaderService {
   }
 
   showLoader(): void {
-    this.count += 1;
-    this.waitsNone.set(false);
+    this.waits.update((count) => count + 1);
     if (this.current === 'none') this.bringUp();
   }
 
   hideLoader(): void {
     if (this.count === 0) return;
-    this.count -= 1;
-    if (this.count === 0) this.waitsNone.set(true);
+    this.waits.update((count) => count - 1);
     if (this.current === 'up' && this.count === 0) this.takeDown();
   }
 
