@@ -76,6 +76,10 @@ describe('content security policy', () => {
     const context = await harness.browser.newContext();
     closeAfterTest(context);
     const page = await context.newPage();
+    const unread: string[] = [];
+    page.on('console', (message) => {
+      if (/Permissions-Policy/.test(message.text())) unread.push(message.text());
+    });
     const answer = await page.goto(`${harness.appUrl}/login`);
     const headers = answer?.headers() ?? {};
     expect(directives(headers['content-security-policy'] ?? '')).toEqual(
@@ -90,6 +94,8 @@ describe('content security policy', () => {
       'permissions-policy': expect.stringMatching(/^camera=\(self\), /),
     });
     await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+    // A feature the browser does not know is reported as the page loads.
+    expect(unread).toEqual([]);
 
     // Another site frames the app and, beside it, a page with no such header (the backend's).
     const backendPage = `${harness.backendUrl}?app_id=kav&mode=filiais`;

@@ -42,7 +42,6 @@ const PERMISSIONS = [
     'accelerometer',
     'gyroscope',
     'magnetometer',
-    'bluetooth',
     'hid',
     'serial',
     'usb',
