@@ -283,10 +283,15 @@ describe('a release bundle keeps the chain addresses through every later copy', 
       ['--release', '--backend', CHAIN.backendUrl, '--web-shop', CHAIN.webShopUrl],
       {
         root,
+        // The build is the web build above; of the sync, the copy (its update step would run
+        // CocoaPods on a Mac, which no bundle needs).
         run: (command, args) =>
           command === 'npm'
             ? 0
-            : (spawnSync(command, args, { cwd: root, encoding: 'utf8' }).status ?? 1),
+            : (spawnSync(command, args[1] === 'sync' ? ['cap', 'copy'] : args, {
+                cwd: root,
+                encoding: 'utf8',
+              }).status ?? 1),
         write: (text) => {
           output += text;
         },
