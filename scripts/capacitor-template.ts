@@ -10,7 +10,7 @@ export interface ArchivedFile {
 }
 
 /** The regular files of a tar archive (ustar, as npm packs and Capacitor ships them). */
-export function untar(archive: Buffer): ArchivedFile[] {
+function untar(archive: Buffer): ArchivedFile[] {
   const files: ArchivedFile[] = [];
   let longName: string | undefined;
   for (let at = 0; at + 512 <= archive.length;) {

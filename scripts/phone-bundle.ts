@@ -53,7 +53,7 @@ export function saveSettings(root: string, settings: PhoneSettings): void {
 }
 
 /** The saved settings, checked again as the app and a release would; none saved, undefined. */
-export function savedSettings(root: string): PhoneSettings | undefined {
+function savedSettings(root: string): PhoneSettings | undefined {
   const file = join(root, SAVED_SETTINGS_FILE);
   if (!existsSync(file)) return undefined;
   const saved = JSON.parse(readFileSync(file, 'utf8')) as { config?: unknown; release?: unknown };
@@ -69,11 +69,7 @@ export function packageVersion(root: string): AppVersion {
 }
 
 /** The build file's text: what Gradle or Xcode reads of the version and the settings. */
-export function buildFileText(
-  platform: PhonePlatform,
-  version: AppVersion,
-  release: boolean,
-): string {
+function buildFileText(platform: PhonePlatform, version: AppVersion, release: boolean): string {
   const origin = `Written on every "npx cap copy" by scripts/phone-bundle.ts, from package.json and ${SAVED_SETTINGS_FILE}.`;
   if (platform === 'android') {
     return [

@@ -7,7 +7,7 @@ import { parsePlist, type PlistValue } from './xml-plist';
  * Apple's required-reason APIs, by the category a privacy manifest declares them under:
  * the Swift and Objective-C names that reach each one, and the reasons Apple accepts.
  */
-export const REQUIRED_REASON_APIS: ReadonlyArray<{
+const REQUIRED_REASON_APIS: ReadonlyArray<{
   readonly category: string;
   readonly uses: RegExp;
   readonly reasons: readonly string[];
@@ -66,7 +66,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** The uses of required-reason APIs in the iOS code under `dir`, one per category. */
-export function sourceNeeds(owner: string, dir: string, root: string): PrivacyNeed[] {
+function sourceNeeds(owner: string, dir: string, root: string): PrivacyNeed[] {
   const needs = new Map<string, PrivacyNeed>();
   for (const file of sourceFiles(dir).sort()) {
     const lines = readFileSync(file, 'utf8').split('\n');

@@ -17,7 +17,7 @@ import { parsePlist, type PlistValue } from './xml-plist';
 export type Check = (root: string) => string[];
 
 /** Google Play's floor for new apps and updates since 31 August 2026. */
-export const PLAY_TARGET_SDK = 36;
+const PLAY_TARGET_SDK = 36;
 
 export const FILES = {
   variables: 'android/variables.gradle',
