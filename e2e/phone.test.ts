@@ -87,7 +87,7 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
       await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
       await expect
         .poll(() => phone.log.filter((line) => line.startsWith('status bar')))
-        .toEqual(['status bar DEFAULT']);
+        .toEqual(['status bar LIGHT']);
       expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
       expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
       expect(await webStorage(page)).toEqual([]);
@@ -116,7 +116,7 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
       expect(receivedOf(harness, 'login').length).toBe(logins);
       await expect
         .poll(() => phone.log.filter((line) => line.startsWith('status bar')))
-        .toEqual(['status bar DEFAULT', 'status bar DEFAULT']);
+        .toEqual(['status bar LIGHT', 'status bar LIGHT']);
     });
   });
 
@@ -144,9 +144,18 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
   );
 
   const moduleMissing = platform === 'android';
+  // Android's scanner (Google's code scanner) needs no camera permission; iOS's does.
+  const asksCamera = platform === 'ios';
   const scans: Array<[string, Partial<NativeSide>, ScanOutcome, 'product' | 'empty' | 'alert']> = [
     ['permission granted: the product opens', { cameraAnswer: 'granted' }, { code: '' }, 'product'],
-    ['permission refused: the scan error', { cameraAnswer: 'denied' }, { code: '' }, 'alert'],
+    asksCamera
+      ? ['permission refused: the scan error', { cameraAnswer: 'denied' }, { code: '' }, 'alert']
+      : [
+          'a refusal never asked for: the product opens',
+          { cameraAnswer: 'denied' },
+          { code: '' },
+          'product',
+        ],
     ['cancelled: the detail screen with an empty code', { camera: 'granted' }, 'cancel', 'empty'],
     [
       'the scanner failing: the scan error',
@@ -174,10 +183,14 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
         await expect.poll(() => detailTitle(page)).toBe(product.description);
       }
       const scanCalls = phone.callsOf('BarcodeScanner', 'scan');
-      expect(scanCalls).toHaveLength(state.cameraAnswer === 'denied' ? 0 : 1);
+      expect(scanCalls).toHaveLength(asksCamera && state.cameraAnswer === 'denied' ? 0 : 1);
       expect(phone.callsOf('BarcodeScanner', 'requestPermissions')).toHaveLength(
-        state.camera === 'granted' ? 0 : 1,
+        asksCamera && state.camera !== 'granted' ? 1 : 0,
       );
+      if (!asksCamera) {
+        expect(phone.callsOf('BarcodeScanner', 'checkPermissions')).toEqual([]);
+        expect(phone.camera).toBe(state.camera ?? 'prompt');
+      }
     });
   });
 
