@@ -155,7 +155,9 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
           await restart();
           await expect.poll(() => phone.log.slice(logged)).toContain('start');
           await started(phone, page, /\/consulta-produtos$/);
+          // The start is over once the menu, made last, is there.
           await searchInput(page).waitFor();
+          await page.locator('ion-menu').waitFor({ state: 'attached' });
           const frames = await framesAfterSplash(page);
           const hides = phone.log.slice(logged).filter((line) => line === 'splash hidden').length;
           faults.push(...seenAfterSplash(frames, hides).map((fault) => `restart ${run}: ${fault}`));
