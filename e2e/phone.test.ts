@@ -9,6 +9,11 @@ import {
   signIn,
   startHarness,
 } from './harness';
+import {
+  FrameSeen,
+  framesAfterSplash,
+  watchFramesAfterSplash,
+} from './native-bridge/frames-after-splash';
 import { NativeSide, ScanOutcome } from './native-bridge/native-side';
 import { PhoneApp, PhoneOptions, openOnPhone } from './native-bridge/phone';
 import { PhonePlatform } from './native-bridge/plugin-headers';
@@ -71,6 +76,20 @@ async function started(phone: NativeSide, page: Page, path: RegExp): Promise<voi
   await expect.poll(() => page.url()).toMatch(path);
 }
 
+/** What a start showed wrong once the splash screen was gone, each in a few words. */
+function seenAfterSplash(frames: readonly FrameSeen[] | null, hides: number): string[] {
+  if (frames === null) return ['the splash screen never hidden'];
+  const faults = hides === 1 ? [] : [`the splash screen hidden ${hides} times`];
+  const first = (fault: (frame: FrameSeen) => boolean, words: string): void => {
+    const at = frames.findIndex(fault);
+    if (at >= 0) faults.push(`${words} in frame ${at + 1} of ${frames.length}`);
+  };
+  first((frame) => frame.login, 'the login screen');
+  first((frame) => frame.entrar, '"Entrar" on view');
+  first((frame) => !frame.start, 'no start page');
+  return faults;
+}
+
 async function signedInAs(phone: NativeSide, page: Page, group: number, path: RegExp) {
   await started(phone, page, /\/login$/);
   const user = demoUser(group);
@@ -119,6 +138,34 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
         .toEqual(['status bar LIGHT', 'status bar LIGHT']);
     });
   });
+
+  it(
+    'a signed-in restart, ten times: from the splash screen going, every frame shows the start page and never the login screen',
+    {
+      timeout: 240_000,
+    },
+    async () => {
+      const phone = new NativeSide(platform);
+      await onPhone(phone, async ({ page, context, restart }) => {
+        await signedInAs(phone, page, 18, /\/consulta-produtos$/);
+        await watchFramesAfterSplash(context, 'app-consulta-produtos');
+        const faults: string[] = [];
+        for (let run = 1; run <= 10; run += 1) {
+          const logged = phone.log.length;
+          await restart();
+          await expect.poll(() => phone.log.slice(logged)).toContain('start');
+          await started(phone, page, /\/consulta-produtos$/);
+          // The start is over once the menu, made last, is there.
+          await searchInput(page).waitFor();
+          await page.locator('ion-menu').waitFor({ state: 'attached' });
+          const frames = await framesAfterSplash(page);
+          const hides = phone.log.slice(logged).filter((line) => line === 'splash hidden').length;
+          faults.push(...seenAfterSplash(frames, hides).map((fault) => `restart ${run}: ${fault}`));
+        }
+        expect(faults).toEqual([]);
+      });
+    },
+  );
 
   it.each([
     ['the protected storage', 'SecureStorage', 'internalSetItem'],

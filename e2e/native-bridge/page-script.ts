@@ -5,6 +5,12 @@ import { PhonePlatform, pluginHeaders } from './plugin-headers';
 /** The page's way to the stand-in's native side: one call in, its answer (or none) back. */
 export const NATIVE_BINDING = '__capacitorNativeSide';
 
+/**
+ * Fired on the page's window the moment the page asks for the splash screen to be hidden,
+ * before the native side has it: what the page draws from then on may be seen.
+ */
+export const SPLASH_HIDE_EVENT = 'stand-in:splash-hide';
+
 const BRIDGE_FILE: Record<PhonePlatform, string> = {
   android: '@capacitor/android/capacitor/src/main/assets/native-bridge.js',
   ios: '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
@@ -25,8 +31,12 @@ function channel(platform: PhonePlatform): string {
     else window.Capacitor.fromNative(result);
   };
   Object.defineProperty(window, '__capacitorFromNative', { value: deliver });
-  const send = (call) =>
-    side(call).then((result) => { if (result) deliver(result); });
+  const send = (call) => {
+    if (call.pluginId === 'SplashScreen' && call.methodName === 'hide') {
+      window.dispatchEvent(new Event(${JSON.stringify(SPLASH_HIDE_EVENT)}));
+    }
+    return side(call).then((result) => { if (result) deliver(result); });
+  };
   send({ start: true });
   if (platform === 'android') {
     window.androidBridge = { postMessage: (text) => send(JSON.parse(text)) };
