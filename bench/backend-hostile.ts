@@ -21,7 +21,8 @@ const FLOOD_NAME_BYTES = 60_000;
 const FLOOD_CONCURRENCY = 64;
 /** Past the sign-in throttle's window of a minute, so that what it forgets is forgotten. */
 const AFTER_WINDOW_MS = 65_000;
-const LABELS = 40;
+/** How long label jobs are timed, alone and during each flood. */
+const LABEL_SECONDS = 10;
 const PROMO_CALLS = 20;
 const NON_READERS = 300;
 /** Clients that stand for the caller's own, apart from every flooding address. */
@@ -83,10 +84,11 @@ function nameFlood(what: string, from: (index: number) => string | undefined) {
   });
 }
 
-/** Milliseconds of each of `count` label jobs sent one after another from our own address. */
-async function labelTimes(url: string, body: string, count: number): Promise<number[]> {
+/** Milliseconds of each label job sent one after another from our own address, for a time. */
+async function labelTimes(url: string, body: string, seconds: number): Promise<number[]> {
   const times: number[] = [];
-  for (let i = 0; i < count; i += 1) {
+  const deadline = performance.now() + seconds * 1000;
+  while (performance.now() < deadline) {
     const answer = await exchange(url, { body, from: OWN_ADDRESS });
     if (answer.status !== 200) throw new Error(`a label job was answered ${answer.status}`);
     times.push(answer.ms);
@@ -121,22 +123,27 @@ function labelsDuringFloods(): Promise<BenchRow[]> {
     const rows: BenchRow[] = [];
     const timed = (what: string, times: number[]) =>
       rows.push(
-        { name: `label job ${what}: p50`, value: median(times), unit: 'ms' },
-        { name: `label job ${what}: p99`, value: percentile(times, 99), unit: 'ms' },
+        { name: `label jobs ${what}, one after another: p50`, value: median(times), unit: 'ms' },
+        {
+          name: `label jobs ${what}, one after another: p99`,
+          value: percentile(times, 99),
+          unit: 'ms',
+        },
       );
-    timed('alone', await labelTimes(backend.url, body, LABELS));
+    timed('alone', await labelTimes(backend.url, body, LABEL_SECONDS));
     const floods: Array<[string, (index: number) => string | undefined]> = [
       ['from one address', () => '127.4.0.1'],
       ['from a new address each', (index) => loopbackAddress(index)],
     ];
     for (const [what, from] of floods) {
       const flood = passwordFlood(backend.url, from);
-      const times = await labelTimes(backend.url, body, LABELS);
       const user = DEMO_USERS[0];
-      const own: Exchanged = await exchange(backend.url, {
-        body: loginBody(user.username, user.password),
-        from: OWN_ADDRESS,
-      });
+      // Half-way through, once the flood has filled whatever it fills.
+      const signingIn = sleep((LABEL_SECONDS * 1000) / 2).then(() =>
+        exchange(backend.url, { body: loginBody(user.username, user.password), from: OWN_ADDRESS }),
+      );
+      const times = await labelTimes(backend.url, body, LABEL_SECONDS);
+      const own: Exchanged = await signingIn;
       const sent = await flood.stop();
       timed(`during a password flood ${what}`, times);
       rows.push(
@@ -145,7 +152,7 @@ function labelsDuringFloods(): Promise<BenchRow[]> {
           value: own.ms,
           unit: 'ms',
         },
-        { name: `sign-ins sent by the flood ${what}`, value: sent, unit: '' },
+        { name: `sign-ins sent by the flood ${what} in ${LABEL_SECONDS} s`, value: sent, unit: '' },
       );
     }
     return rows;

@@ -4,7 +4,7 @@ import { isJsonObject } from './params';
 
 const NOT_UTF8 = 'O corpo deve ser JSON em UTF-8';
 
-/** The names the Encoding standard gives UTF-8 in practice. */
+/** The labels of UTF-8 that clients send (both are the Encoding standard's). */
 const UTF8_LABELS = new Set(['utf-8', 'utf8']);
 
 /** `application/json`, with no charset or with UTF-8's, in any case, quoted or not. */

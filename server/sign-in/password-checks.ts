@@ -1,6 +1,6 @@
 import { ApiError } from '../http/api-error';
 
-export const BUSY_MESSAGE = 'Muitas verificações de senha em andamento; tente de novo em instantes';
+const BUSY_MESSAGE = 'Muitas verificações de senha em andamento; tente de novo em instantes';
 
 /** libuv's thread pool, which scrypt shares with file work and compression. */
 const THREAD_POOL_SIZE = Math.min(
@@ -36,7 +36,8 @@ export class PasswordChecks {
     return new Promise<T>((resolve, reject) => {
       const start = () => {
         this.running += 1;
-        check()
+        // A check that throws at once ends like one that fails later, its place given back.
+        new Promise<T>((settle) => settle(check()))
           .then(resolve, reject)
           .finally(() => {
             this.running -= 1;
