@@ -37,12 +37,10 @@ export class PasswordChecks {
       const start = () => {
         this.running += 1;
         // A check that throws at once ends like one that fails later, its place given back.
-        new Promise<T>((settle) => settle(check()))
-          .then(resolve, reject)
-          .finally(() => {
-            this.running -= 1;
-            this.startNext();
-          });
+        new Promise<T>((settle) => settle(check())).then(resolve, reject).finally(() => {
+          this.running -= 1;
+          this.startNext();
+        });
       };
       if (this.running < this.concurrency) start();
       else this.wait(address, { start, refuse: () => reject(new ApiError(429, BUSY_MESSAGE)) });
