@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { money } from '../../src/app/core/display/display';
+import { money } from '../../src/shared/money';
 import { isValidEan13 } from '../data/ean';
 import type { ModeTable } from '../modes';
 import { reais } from '../money';

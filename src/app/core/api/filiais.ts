@@ -1,5 +1,5 @@
 import { JsonRecord, records } from '../backend/answer';
-import { BackendClient } from '../backend/backend-client';
+import type { BackendClient } from '../backend/backend-client';
 import { ApiRequest, getRequest } from './request';
 import type { Store } from './records';
 

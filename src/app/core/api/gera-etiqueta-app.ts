@@ -1,5 +1,5 @@
 import type { JsonRecord } from '../backend/answer';
-import type { Json } from '../backend/query-encoding';
+import type { Json } from '../../../shared/json';
 import { ApiRequest, postRequest } from './request';
 
 export interface GeraEtiquetaAppAnswer {

@@ -1,4 +1,4 @@
-import type { Json } from '../backend/query-encoding';
+import type { Json } from '../../../shared/json';
 import type { Figure, Shown } from './records';
 import { ApiRequest, postRequest } from './request';
 

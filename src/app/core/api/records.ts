@@ -1,4 +1,4 @@
-import type { Json } from '../backend/query-encoding';
+import type { Json } from '../../../shared/json';
 
 /**
  * The records that the backend's answers are made of, as the contract schemas describe them.

@@ -1,7 +1,7 @@
 import { asReceived } from '../display/display';
-import { Answer, BackendClient } from '../backend/backend-client';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
-import { Json } from '../backend/query-encoding';
+import type { Answer, BackendClient } from '../backend/backend-client';
+import type { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { Json } from '../../../shared/json';
 import type { ProductHit } from './records';
 import { ApiRequest, getRequest } from './request';
 

@@ -1,4 +1,4 @@
-import type { Json } from '../backend/query-encoding';
+import type { Json } from '../../../shared/json';
 import { ApiRequest, postRequest } from './request';
 
 export interface SolicitacaoAnswer {

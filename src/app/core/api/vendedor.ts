@@ -1,4 +1,4 @@
-import type { Json } from '../backend/query-encoding';
+import type { Json } from '../../../shared/json';
 import type { SellerFigures } from './records';
 import { ApiRequest, SalesPeriod, getRequest, periodKeys } from './request';
 

@@ -1,5 +1,5 @@
 import type { JsonRecord } from '../backend/answer';
-import type { Json } from '../backend/query-encoding';
+import type { Json } from '../../../shared/json';
 import type { Figure, SellerFigures } from './records';
 import { ApiRequest, SalesPeriod, getRequest, periodKeys } from './request';
 

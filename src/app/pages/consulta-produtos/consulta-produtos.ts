@@ -7,7 +7,7 @@ import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { Navigation } from '../../platform/navigation/navigation';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { produtoTarget } from '../produto/produto-target';
 import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../../core/api/search-products';
 

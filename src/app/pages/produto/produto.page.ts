@@ -10,7 +10,8 @@ import {
   pricetagOutline,
   pricetagSharp,
 } from 'ionicons/icons';
-import { asReceived, money } from '../../core/display/display';
+import { asReceived } from '../../core/display/display';
+import { money } from '../../../shared/money';
 import { Amounts } from '../../ui/amounts';
 import { PageHeader } from '../../ui/page-header';
 import { ProductDialogs } from './product-dialogs';

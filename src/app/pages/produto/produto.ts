@@ -5,7 +5,7 @@ import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { Navigation } from '../../platform/navigation/navigation';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../../core/api/search-products';
 import { productRequest } from '../../core/api/product';
 import { ProductDialog, ProductDialogs } from './product-dialogs';
