@@ -1,19 +1,14 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { Browser, LaunchOptions, chromium } from 'playwright-core';
+import { installedProgram } from './installed-program';
 
 /** The system Chromium: CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not this one; try the next name
-    }
-  }
+  const found = installedProgram('CHROMIUM_PATH', [
+    'chromium',
+    'chromium-browser',
+    'google-chrome',
+  ]);
+  if (found) return found;
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 

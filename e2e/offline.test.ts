@@ -132,6 +132,29 @@ describe('installed web app', () => {
     expect(await connections()).toBe("connect-src 'self' https://outro-servidor.example:64462");
   });
 
+  it('signs in at the backend that config.json names now, not the one it named at installation', async () => {
+    // The same backend under another origin: the page kept by the worker must not hold the
+    // first one as the only address it may connect to.
+    const first = new URL(harness.backendUrl);
+    let backendUrl = first.href;
+    const { page } = await installedApp(() => backendUrl);
+    const moved = new URL(first.href.replace(first.hostname, 'localhost'));
+    expect(moved.origin).not.toBe(first.origin);
+    backendUrl = moved.href;
+    const start = await page.reload();
+    expect(start?.fromServiceWorker()).toBe(true);
+    await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+
+    const signedIn: string[] = [];
+    page.on('response', (response) => {
+      if (response.request().method() === 'POST') signedIn.push(new URL(response.url()).origin);
+    });
+    const user = demoUser(7);
+    await signIn(page, user.username, user.password);
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/\/promocoes-ativas$/);
+    expect(signedIn).toEqual([moved.origin]);
+  });
+
   it('never serves a backend answer itself: every request reaches the backend, once', async () => {
     const { page } = await installedApp();
     const answers: { url: string; fromWorker: boolean }[] = [];

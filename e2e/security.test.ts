@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { searchKey } from '../server/products/search-text';
 import { directives, inlineScripts, metaPolicy } from '../src/app/core/settings/html-policy';
@@ -6,7 +8,7 @@ import { demoUser } from './demo-users';
 import { Harness, Page, alertText, choose, dismissAlert, signIn, startHarness } from './harness';
 import { openDialog } from './overlays';
 import { productHits, searchFor } from './product-search';
-import { openWalk } from './walk';
+import { closeAfterTest, openWalk } from './walk';
 
 let harness: Harness;
 
@@ -68,6 +70,49 @@ describe('content security policy', () => {
       "'wasm-unsafe-eval'",
     ]);
     expect(inlineScripts(built)).toEqual([]);
+  });
+
+  it('comes as a header too, with framing refused, beside nosniff, no referrer and the camera for the app only', async () => {
+    const context = await harness.browser.newContext();
+    closeAfterTest(context);
+    const page = await context.newPage();
+    const unread: string[] = [];
+    page.on('console', (message) => {
+      if (/Permissions-Policy/.test(message.text())) unread.push(message.text());
+    });
+    const answer = await page.goto(`${harness.appUrl}/login`);
+    const headers = answer?.headers() ?? {};
+    expect(directives(headers['content-security-policy'] ?? '')).toEqual(
+      new Map([
+        ...directives(metaPolicy(readFileSync('src/index.html', 'utf8'))),
+        ['frame-ancestors', ["'none'"]],
+      ]),
+    );
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'permissions-policy': expect.stringMatching(/^camera=\(self\), /),
+    });
+    await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
+    // A feature the browser does not know is reported as the page loads.
+    expect(unread).toEqual([]);
+
+    // Another site frames the app and, beside it, a page with no such header (the backend's).
+    const backendPage = `${harness.backendUrl}?app_id=kav&mode=filiais`;
+    const elsewhere = createServer((_request, response) => {
+      response.setHeader('Content-Type', 'text/html');
+      response.end(
+        `<iframe src="${harness.appUrl}/login"></iframe><iframe src="${backendPage}"></iframe>`,
+      );
+    });
+    await new Promise<void>((listening) => elsewhere.listen(0, '127.0.0.1', listening));
+    closeAfterTest({ close: () => new Promise((closed) => elsewhere.close(closed)) });
+    const { port } = elsewhere.address() as AddressInfo;
+    // Its load waits for both frames, refused or not.
+    await page.goto(`http://127.0.0.1:${port}/`);
+    const [, app, backend] = page.frames();
+    expect(backend?.url()).toBe(backendPage);
+    expect(app?.url()).toMatch(/^chrome-error:/);
   });
 
   it('a manager signs in, walks the screens and signs out without one refusal, and no request carries a credential', async () => {

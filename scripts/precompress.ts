@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -87,3 +88,7 @@ export async function precompress(root: string): Promise<void> {
   };
   await Promise.all(Array.from({ length: PARALLEL }, worker));
 }
+
+// `npm run build:web`: the copies made once, for a web server that sends them as they are.
+const startedDirectly = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (startedDirectly) await precompress(resolve(process.argv[2] ?? 'www'));

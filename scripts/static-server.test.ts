@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LONG_LIVED, serveApp } from './static-server';
+import { directives } from '../src/app/core/settings/html-policy';
+import { LONG_LIVED } from './serving-rules';
+import { serveApp } from './static-server';
 
 /** Text that compresses well and is past the size below which nothing is compressed. */
 const text = (name: string) => `/* ${name} */\n${'console.log("vendas");\n'.repeat(200)}`;
+const PAGE_POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'";
 const FILES: Record<string, string | Buffer> = {
-  'index.html': `<!doctype html><title>app</title>${text('index').replace(/\n/g, ' ')}`,
+  'index.html': `<!doctype html><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><title>app</title>${text('index').replace(/\n/g, ' ')}`,
   'main-Y3MI6MUR.js': text('main'),
   'chunk-Bk5Q-XaR.js': text('merged chunk'),
   'styles-3D7M3MQK.css': text('styles'),
@@ -18,17 +21,40 @@ const FILES: Record<string, string | Buffer> = {
   'app-worker.js': text('app worker'),
   'manifest.webmanifest': '{"name":"Vendas"}',
   'assets/vendas.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+  'copied.js': text('copied'),
+  '.env': 'SECRET=in a dotfile',
+  '.git/config': 'SECRET=in a dot folder',
+  '.git/HEAD': 'SECRET=in a dot folder, no extension',
+};
+/** Elsewhere on the machine, reached from the root only through symbolic links. */
+const OUTSIDE: Record<string, string | Buffer> = {
+  'secret.txt': 'SECRET=outside the root',
+  'secret.js.br': brotliCompressSync('SECRET=outside the root'),
 };
 
 let root: string;
+let outside: string;
 let app: FastifyInstance;
+
+function writeFiles(dir: string, files: Record<string, string | Buffer>): void {
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, name)), { recursive: true });
+    writeFileSync(join(dir, name), content);
+  }
+}
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'static-server-'));
-  for (const [name, content] of Object.entries(FILES)) {
-    mkdirSync(dirname(join(root, name)), { recursive: true });
-    writeFileSync(join(root, name), content);
-  }
+  outside = mkdtempSync(join(tmpdir(), 'static-server-outside-'));
+  writeFiles(root, FILES);
+  writeFiles(outside, OUTSIDE);
+  symlinkSync(join(outside, 'secret.txt'), join(root, 'leak.txt'));
+  symlinkSync(outside, join(root, 'leaked'));
+  symlinkSync(join(root, 'main-Y3MI6MUR.js'), join(root, 'alias.js'));
+  symlinkSync(join(outside, 'secret.js.br'), join(root, 'copied.js.br'));
+  // Newer than its file, so the start keeps it as the file's brotli copy.
+  const later = new Date(Date.now() + 60_000);
+  utimesSync(join(outside, 'secret.js.br'), later, later);
   ({ app } = await serveApp({
     root,
     settings: () => ({ backendUrl: 'http://backend.test/', webShopUrl: 'http://shop.test' }),
@@ -38,6 +64,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
   rmSync(root, { recursive: true, force: true });
+  rmSync(outside, { recursive: true, force: true });
 });
 
 const get = (url: string, acceptEncoding?: string) =>
@@ -109,5 +136,53 @@ describe('the static server', () => {
     for (const accepted of ['br', 'gzip', undefined]) {
       expect((await get('/chunk-MISSING1.js', accepted)).statusCode).toBe(404);
     }
+  });
+
+  it.each([
+    ['a link to a file outside the root', '/leak.txt', undefined],
+    ['a file in a linked folder outside the root', '/leaked/secret.txt', undefined],
+    ['a link to a file of the root itself', '/alias.js', undefined],
+    ['a compressed copy that links outside', '/copied.js', 'br'],
+    ['a dotfile', '/.env', undefined],
+    ['a file in a dot folder', '/.git/config', undefined],
+    ['a dot folder file without an extension, not a screen', '/.git/HEAD', undefined],
+    ['a dotfile spelled with an escape', '/%2eenv', undefined],
+    ['a dot folder spelled with an escape', '/%2Egit/HEAD', undefined],
+  ])('answers %s (%s) 404, nothing of it sent', async (_why, url, accepted) => {
+    const answer = await get(url, accepted);
+    expect(answer.statusCode).toBe(404);
+    expect(decoded(answer.rawPayload, answer.headers['content-encoding'] as string)).not.toMatch(
+      /SECRET|vendas/,
+    );
+  });
+
+  it.each([
+    ['the page', '/index.html', 200],
+    ['a screen', '/produto/123', 200],
+    ['a script', '/main-Y3MI6MUR.js', 200],
+    ['a picture', '/assets/vendas.png', 200],
+    ['the settings', '/config.json', 200],
+    ['the web-shop stand-in', '/loja-virtual/conta', 200],
+    ['a missing file', '/chunk-MISSING1.js', 404],
+    ['a dotfile', '/.env', 404],
+  ])('sends the security headers with %s (%s)', async (_what, url, status) => {
+    const answer = await get(url, 'br');
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    // The page's own policy, and framing refused, which only a header can do.
+    expect(directives(String(answer.headers['content-security-policy']))).toEqual(
+      new Map([...directives(PAGE_POLICY), ['frame-ancestors', ["'none'"]]]),
+    );
+    const permissions = new Map(
+      String(answer.headers['permissions-policy'])
+        .split(/,\s*/)
+        .map((entry) => [entry.split('=')[0], entry.split('=')[1]]),
+    );
+    expect(permissions.get('camera')).toBe('(self)');
+    expect(permissions.get('microphone')).toBe('()');
+    expect(
+      [...permissions].filter(([feature, allowed]) => feature !== 'camera' && allowed !== '()'),
+    ).toEqual([]);
   });
 });

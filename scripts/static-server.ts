@@ -1,8 +1,18 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, resolve, sep } from 'node:path';
+import { metaPolicy } from '../src/app/core/settings/html-policy';
 import { isCompressible, precompress } from './precompress';
+import {
+  COMPRESSED_COPY,
+  DOT_PART,
+  FILE_ADDRESS,
+  REVALIDATED,
+  cacheControlFor,
+  securityHeaders,
+} from './serving-rules';
 
 export interface AppSettings {
   readonly backendUrl: string;
@@ -26,30 +36,6 @@ const SHOP_PAGE = `<!doctype html>
 <p><a href="/">Voltar ao aplicativo</a></p>
 </body></html>`;
 
-/**
- * The build's content-hashed names: a new content gets a new name. The builder's own are
- * upper case ("main-Y3MI6MUR.js"), the chunks it merges mixed case with "_" and "-"
- * ("chunk-Bk5Q-XaR.js").
- */
-const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
-/**
- * The entry script is named before the chunks are merged into it: its name stays when only
- * what was merged changes, so a copy kept for good could import chunks no longer there.
- */
-const ENTRY_SCRIPT = /^main-/;
-const COMPRESSED_COPY = /\.(?:br|gz)$/;
-export const LONG_LIVED = 'public, max-age=31536000, immutable';
-
-/**
- * How long a browser may keep a file of the build: for good when its name changes with its
- * content, else only until it asks again (and gets a 304 when nothing changed). The service
- * worker's files, the manifest, index.html and config.json have fixed names.
- */
-export function cacheControlFor(path: string): string {
-  const name = basename(path).replace(COMPRESSED_COPY, '');
-  return HASHED_NAME.test(name) && !ENTRY_SCRIPT.test(name) ? LONG_LIVED : 'no-cache';
-}
-
 function setFileHeaders(
   response: { setHeader(name: string, value: string): unknown },
   path: string,
@@ -62,25 +48,63 @@ function setFileHeaders(
 }
 
 /**
+ * Whether every file that may be sent for an address (the file, its compressed copies, a
+ * folder's index) lies under `root` with no symbolic link on the way: a link could lead
+ * anywhere on the machine. `root` is a real path.
+ */
+function reachedWithoutLinks(root: string, pathname: string): boolean {
+  const target = resolve(root, `.${pathname}`);
+  if (target !== root && !target.startsWith(root + sep)) return false;
+  return [target, join(target, 'index.html')]
+    .flatMap((path) => [path, `${path}.br`, `${path}.gz`])
+    .every((path) => {
+      try {
+        return realpathSync(path) === path;
+      } catch (error: unknown) {
+        // Nothing there: nothing is sent from there either.
+        const code = (error as NodeJS.ErrnoException).code;
+        return code === 'ENOENT' || code === 'ENOTDIR';
+      }
+    });
+}
+
+/** An address the app's router answers: a GET of no file and no dotfile. */
+function isScreenAddress(method: string, url: string): boolean {
+  let path: string;
+  try {
+    path = decodeURIComponent(url.split('?')[0]!);
+  } catch {
+    return false;
+  }
+  return method === 'GET' && !FILE_ADDRESS.test(path) && !DOT_PART.test(path);
+}
+
+/**
  * Serves the built app, a config.json for it and a stand-in web-shop account page. The files
  * go out brotli- or gzip-compressed as the client accepts, from copies made at the first start
- * after a build.
+ * after a build. No dotfile is served and no symbolic link followed; every answer carries the
+ * security headers, the policy taken from the built page's own.
  */
 export async function serveApp(options: ServeAppOptions = {}): Promise<{
   app: FastifyInstance;
   url: string;
 }> {
-  const root = resolve(options.root ?? 'www');
-  if (!existsSync(resolve(root, 'index.html'))) {
-    throw new Error(`No build in ${root}: run "npm run build" first.`);
+  const given = resolve(options.root ?? 'www');
+  if (!existsSync(resolve(given, 'index.html'))) {
+    throw new Error(`No build in ${given}: run "npm run build" first.`);
   }
+  const root = realpathSync(given);
   await precompress(root);
+  const headers = securityHeaders(metaPolicy(await readFile(join(root, 'index.html'), 'utf8')));
   const app = Fastify({ logger: false });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
   let origin = '';
   if (options.settings) {
     const settings = options.settings;
     app.get('/config.json', async (_request, reply) =>
-      reply.header('Cache-Control', 'no-cache').send(settings(origin)),
+      reply.header('Cache-Control', REVALIDATED).send(settings(origin)),
     );
   }
   app.get('/loja-virtual/conta', async (_request, reply) =>
@@ -91,13 +115,13 @@ export async function serveApp(options: ServeAppOptions = {}): Promise<{
     index: 'index.html',
     preCompressed: true,
     cacheControl: false,
+    dotfiles: 'ignore',
+    allowedPath: (pathname) => reachedWithoutLinks(root, pathname),
     setHeaders: setFileHeaders,
   });
   // Screens are client-side routes: a reload of /produto/:123 still gets the app.
   app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && !/\.[a-z0-9]+$/i.test(request.url.split('?')[0])) {
-      return reply.sendFile('index.html');
-    }
+    if (isScreenAddress(request.method, request.url)) return reply.sendFile('index.html');
     return reply.code(404).send({ error: 'não encontrado' });
   });
   const address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
