@@ -32,7 +32,7 @@ const MAY_IMPORT: Record<Side, readonly Side[]> = {
   bench: [...APP, 'shared', 'e2e', 'server', 'scripts', 'bench-apps'],
   // Small Angular apps that draw the app's own parts beside the toolkit's, to be measured.
   'bench-apps': [...APP, 'shared'],
-  scripts: [...APP, 'shared', 'server'],
+  scripts: [...APP, 'shared', 'server', 'contract'],
 };
 
 /**

@@ -10,6 +10,8 @@ import { Navigation } from '../../platform/navigation/navigation';
 import { Json } from '../../../shared/json';
 import { produtoTarget } from '../produto/produto-target';
 import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../../core/api/search-products';
+import { field } from '../../core/api/field';
+import type { ProductHit } from '../../core/api/records';
 
 export const SCAN_FAILED = 'Erro ao escanear produto!';
 
@@ -65,7 +67,11 @@ export class ConsultaProdutosScreen {
   }
 
   descricaoDe(hit: JsonRecord): string {
-    return asReceived(hit['DESCRICAO']);
+    return asReceived(field<ProductHit>(hit, 'DESCRICAO'));
+  }
+
+  eanDe(hit: JsonRecord): unknown {
+    return field<ProductHit>(hit, 'EAN');
   }
 
   private async search(text: string, ticket: number): Promise<void> {
