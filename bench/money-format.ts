@@ -1,4 +1,4 @@
-import { centsOf, money, numeric } from '../src/app/core/display/display';
+import { centsOf, money, numeric } from '../src/shared/money';
 import { Bench, inTurns, spreadRows } from './bench-kit';
 
 /** Intl reads numeric text exactly (ES2023); the project's ES2022 types know numbers only. */

@@ -29,7 +29,7 @@ import {
   vendedoresRequest,
 } from '../src/app/core/api/vendedores';
 import { collectionEntries, records, type JsonRecord } from '../src/app/core/backend/answer';
-import type { Json } from '../src/app/core/backend/query-encoding';
+import type { Json } from '../src/shared/json';
 import { type CheckRow, type Exchanged, type ExchangeSettings, send, skipped } from './exchange';
 import type { Mode, WriteMode } from './modes';
 

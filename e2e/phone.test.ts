@@ -14,9 +14,9 @@ import {
   framesAfterSplash,
   watchFramesAfterSplash,
 } from './native-bridge/frames-after-splash';
-import { NativeSide, ScanOutcome } from './native-bridge/native-side';
+import { NativeSide, ScanOutcome } from '../src/testing/native-bridge/native-side';
 import { PhoneApp, PhoneOptions, openOnPhone } from './native-bridge/phone';
-import { PhonePlatform } from './native-bridge/plugin-headers';
+import { PhonePlatform } from '../src/testing/native-bridge/plugin-headers';
 
 interface Product {
   code: number;

@@ -2,6 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { asReceived } from '../src/app/core/display/display';
 import { records } from '../src/app/core/backend/answer';
+import { field } from '../src/app/core/api/field';
+import type { ProductHit } from '../src/app/core/api/records';
 
 const squeeze = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
@@ -28,7 +30,7 @@ export async function searchFor(page: Page, text: string, typed = ''): Promise<v
   });
   await searchField(page).pressSequentially(text.slice(typed.length));
   const hits = records(await (await answered).json()).map((hit) =>
-    squeeze(asReceived(hit['DESCRICAO'])),
+    squeeze(asReceived(field<ProductHit>(hit, 'DESCRICAO'))),
   );
   if (hits.length === 0) throw new Error(`no product answers "${text}"`);
   await expect

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { money } from '../src/app/core/display/display';
+import { money } from '../src/shared/money';
 import { pickDay } from './date-picker';
 import { demoUser } from './demo-users';
 import { Harness, Page, choose, failMode, receivedOf, signIn, startHarness } from './harness';

@@ -12,7 +12,7 @@ import { ProductDialogs } from '../src/app/pages/produto/product-dialogs';
 import { FakeProductDialogs } from '../src/app/pages/produto/product-dialogs.fake';
 import { ProdutoScreen } from '../src/app/pages/produto/produto';
 import { PromocoesAtivasScreen } from '../src/app/pages/promocoes-ativas/promocoes-ativas';
-import { CLOCK } from '../src/app/sales/sales-display';
+import { CLOCK } from '../src/app/sales/clock';
 import { SolicitacaoScreen } from '../src/app/pages/solicitacao/solicitacao';
 import { VendedorScreen } from '../src/app/pages/vendedor/vendedor';
 import { VendedoresScreen } from '../src/app/pages/vendedores/vendedores';
@@ -40,12 +40,8 @@ import { FakeKeyValueStore } from '../src/app/platform/key-value-store/key-value
 import { LoaderService } from '../src/app/core/loader/loader.service';
 import { Navigation } from '../src/app/platform/navigation/navigation';
 import { FakeNavigation } from '../src/app/platform/navigation/navigation.fake';
-import {
-  compactJson,
-  getAddress,
-  type Json,
-  type QueryValue,
-} from '../src/app/core/backend/query-encoding';
+import { compactJson, getAddress, type QueryValue } from '../src/app/core/backend/query-encoding';
+import type { Json } from '../src/shared/json';
 import { WaitingOverlay } from '../src/app/platform/waiting-overlay/waiting-overlay';
 import { settle, withProviders } from '../src/testing/test-injector';
 import { DEMO_USERS } from './data/seed';

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { SPLASH_HIDE_EVENT } from './page-script';
+import { SPLASH_HIDE_EVENT } from '../../src/testing/native-bridge/page-script';
 
 /** What one frame drawn after the splash screen went shows. */
 export interface FrameSeen {

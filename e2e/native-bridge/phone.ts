@@ -1,8 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Harness } from '../harness';
-import { NativeCall, NativeResult, NativeSide, PageStart } from './native-side';
-import { NATIVE_BINDING, nativeBridgeScript } from './page-script';
-import { PhonePlatform } from './plugin-headers';
+import {
+  NativeCall,
+  NativeResult,
+  NativeSide,
+  PageStart,
+} from '../../src/testing/native-bridge/native-side';
+import { NATIVE_BINDING, nativeBridgeScript } from '../../src/testing/native-bridge/page-script';
+import { PhonePlatform } from '../../src/testing/native-bridge/plugin-headers';
 
 const scripts = new Map<PhonePlatform, string>();
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { money } from '../../src/app/core/display/display';
+import { money } from '../../src/shared/money';
 import { isValidEan13 } from '../data/ean';
 import type { ModeTable } from '../modes';
 import { writeFileDurably } from './durable-file';

@@ -1,4 +1,4 @@
-import { money } from '../../src/app/core/display/display';
+import { money } from '../../src/shared/money';
 import { dayOfMonth, daysInMonth, monthOf } from '../dates';
 import { reais } from '../money';
 

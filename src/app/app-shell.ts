@@ -16,7 +16,7 @@ import { Platform } from '@ionic/angular/platform';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { Shell } from './shell';
 import { ScreenFocus } from './ui/screen-focus';
-import { afterNextPaint } from './ui/after-paint';
+import { afterNextPaint } from './platform/after-paint';
 import { removeStartShell } from './core/web-app/start-shell';
 import { SidePanelSlot, loadSidePanel } from './side-panel-slot';
 import { whenIdle } from './ui/when-idle';

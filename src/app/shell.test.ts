@@ -1,6 +1,6 @@
 import { DestroyRef } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { APP_CONFIG } from './core/settings/config';
+import { APP_CONFIG } from './core/settings/app-config';
 import { buildAppPages, startPage } from './menu';
 import { AppPlatform } from './platform/app-platform/app-platform';
 import { FakeAppPlatform } from './platform/app-platform/app-platform.fake';

@@ -1,11 +1,11 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { APP_CONFIG } from './core/settings/config';
+import { APP_CONFIG } from './core/settings/app-config';
 import { MenuEntry, buildAppPages, startPage } from './menu';
 import { AppPlatform } from './platform/app-platform/app-platform';
 import { AuthenticationService } from './core/sign-in/authentication.service';
 import { KeyValueStore } from './platform/key-value-store/key-value-store';
 import { Navigation } from './platform/navigation/navigation';
-import { Json } from './core/backend/query-encoding';
+import { Json } from '../shared/json';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { WebView } from './platform/web-view/web-view';
 import { StartSplash } from './start-splash';

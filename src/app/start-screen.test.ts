@@ -3,7 +3,7 @@ import { Routes } from '@angular/router';
 import { likelyStartPath, prefetchScreen } from './start-screen';
 import { FakeCredentialStore } from './platform/credential-store/credential-store.fake';
 import { FakeKeyValueStore } from './platform/key-value-store/key-value-store.fake';
-import { Json } from './core/backend/query-encoding';
+import { Json } from '../shared/json';
 
 async function guessed(token: string | null, group: Json | null): Promise<string> {
   const credentials = new FakeCredentialStore();

@@ -3,9 +3,9 @@ import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Platform } from '@ionic/angular/platform';
 import { describe, expect, it } from 'vitest';
-import { NativeCall, NativeSide, PageStart } from '../../e2e/native-bridge/native-side';
-import { NATIVE_BINDING, nativeBridgeScript } from '../../e2e/native-bridge/page-script';
-import { PhonePlatform } from '../../e2e/native-bridge/plugin-headers';
+import { NativeCall, NativeSide, PageStart } from './native-bridge/native-side';
+import { NATIVE_BINDING, nativeBridgeScript } from './native-bridge/page-script';
+import { PhonePlatform } from './native-bridge/plugin-headers';
 import { withProviders } from './test-injector';
 import {
   DeviceAppPlatform,

@@ -6,8 +6,9 @@ import {
   FakeWaitingOverlay,
   OverlayOutcome,
 } from '../app/platform/waiting-overlay/waiting-overlay.fake';
-import { asReceived, numeric } from '../app/core/display/display';
-import { GoalBar } from '../app/sales/sales-display';
+import { asReceived } from '../app/core/display/display';
+import { numeric } from '../shared/money';
+import { GoalBar } from '../app/ui/goal-bar';
 import { LoaderService } from '../app/core/loader/loader.service';
 import { QueryValue, getAddress } from '../app/core/backend/query-encoding';
 import { settle } from './test-injector';
@@ -142,6 +143,7 @@ export function overlayFollowing(outcomes: readonly OverlayOutcome[]): FakeWaiti
   const overlay = new FakeWaitingOverlay();
   overlay.immediate = true;
   overlay.outcomes = [...outcomes];
+  overlay.turn = settle;
   return overlay;
 }
 

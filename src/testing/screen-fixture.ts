@@ -1,6 +1,6 @@
 import { Injector, Provider, WritableSignal, runInInjectionContext } from '@angular/core';
 import { BackendClient } from '../app/core/backend/backend-client';
-import { Json } from '../app/core/backend/query-encoding';
+import { Json } from '../shared/json';
 import { LoaderService } from '../app/core/loader/loader.service';
 import { Alerts } from '../app/platform/alerts/alerts';
 import { BarcodeScanner } from '../app/platform/barcode-scanner/barcode-scanner';
@@ -8,7 +8,7 @@ import { KeyValueStore } from '../app/platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../app/platform/key-value-store/key-value-store.fake';
 import { Navigation } from '../app/platform/navigation/navigation';
 import { WaitingOverlay } from '../app/platform/waiting-overlay/waiting-overlay';
-import { CLOCK } from '../app/sales/sales-display';
+import { CLOCK } from '../app/sales/clock';
 
 /** The fakes a screen's logic talks to: the test makes the ones it watches and hands them in. */
 export interface ScreenFakes {

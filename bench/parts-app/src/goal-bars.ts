@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
-import { GoalBar, goalBar } from '../../../src/app/sales/sales-display';
-import { GoalBarView } from '../../../src/app/ui/goal-bar';
+import { goalBar } from '../../../src/app/sales/sales-display';
+import { GoalBar, GoalBarView } from '../../../src/app/ui/goal-bar';
 import { CARDS, Form } from './parts-hook';
 
 /** Goal bars of every colour, as a long sales list has them. */

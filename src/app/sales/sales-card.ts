@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { GoalBarView } from '../ui/goal-bar';
 import { Amounts } from '../ui/amounts';
-import { GoalBar } from './sales-display';
+import { GoalBar } from '../ui/goal-bar';
 
 /**
  * One card of the sales lists (a store, a salesperson, a segment): title, an optional

@@ -1,11 +1,7 @@
-import { InjectionToken } from '@angular/core';
-import { asReceived, money, numeric } from '../core/display/display';
+import { asReceived } from '../core/display/display';
+import { money, numeric } from '../../shared/money';
 import { collectionEntries, member } from '../core/backend/answer';
-
-/** The device clock; screens read it at each request so the defaults follow the day. */
-export const CLOCK = new InjectionToken<() => Date>('CLOCK', {
-  factory: () => () => new Date(),
-});
+import type { GoalBar } from '../ui/goal-bar';
 
 /** The period every sales request carries, as calendar dates of the device. */
 export interface DateRange {
@@ -79,15 +75,6 @@ export function achievedPercent(achieved: unknown, goal: unknown): number | unde
   const done = operand(achieved);
   const target = operand(goal);
   return done === undefined || target === undefined ? undefined : (100 * done) / target;
-}
-
-export interface GoalBar {
-  /** achieved ÷ goal, 1 when the goal is met exactly. */
-  readonly value: number | undefined;
-  /** The value as the bar draws it, between 0 and 1. */
-  readonly drawn: number;
-  /** Palette colour role; empty text leaves the toolkit's default. */
-  readonly colour: string;
 }
 
 /** The goal progress bar, or undefined when there is no goal to measure against. */

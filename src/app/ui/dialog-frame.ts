@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeOutline, closeSharp } from 'ionicons/icons';
 import { asReceived } from '../core/display/display';
-import { Json } from '../core/backend/query-encoding';
+import { Json } from '../../shared/json';
 
 /**
  * The frame of the product dialogs: title bar with a close button, then a grid that opens

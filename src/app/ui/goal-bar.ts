@@ -1,5 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { GoalBar } from '../sales/sales-display';
+
+export interface GoalBar {
+  /** achieved ÷ goal, 1 when the goal is met exactly. */
+  readonly value: number | undefined;
+  /** The value as the bar draws it, between 0 and 1. */
+  readonly drawn: number;
+  /** Palette colour role; empty text leaves the toolkit's default. */
+  readonly colour: string;
+}
 
 /**
  * The goal progress bar of the sales cards. Plain elements rather than the

@@ -7,7 +7,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { afterNextPaint } from './after-paint';
+import { afterNextPaint } from '../platform/after-paint';
 import { GradualList } from './gradual-list';
 
 /**

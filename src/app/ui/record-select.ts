@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { asReceived } from '../core/display/display';
 import { JsonRecord, sameRecord } from '../core/backend/answer';
-import { Json } from '../core/backend/query-encoding';
+import { Json } from '../../shared/json';
 import { ToolkitSelect } from './toolkit-select';
 
 /**

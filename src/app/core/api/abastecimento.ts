@@ -1,14 +1,7 @@
 import { asReceived } from '../display/display';
-import type { PendingRequest, SupplyFigures } from './records';
 import { ApiRequest, getRequest } from './request';
 
-export interface AbastecimentoAnswer {
-  readonly data: {
-    /** The first entry holds the figures of the pair of stores. */
-    readonly abastecimento: readonly SupplyFigures[];
-    readonly solicitacao: readonly PendingRequest[];
-  };
-}
+export type { AbastecimentoAnswer } from './records';
 
 /** The item code and both store codes, each written as received. */
 export function abastecimentoRequest(

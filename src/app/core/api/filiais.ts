@@ -1,10 +1,8 @@
 import { JsonRecord, records } from '../backend/answer';
-import { BackendClient } from '../backend/backend-client';
+import type { BackendClient } from '../backend/backend-client';
 import { ApiRequest, getRequest } from './request';
-import type { Store } from './records';
 
-/** Every store, in the order the store selects show them. */
-export type FiliaisAnswer = readonly Store[];
+export type { FiliaisAnswer } from './records';
 
 export function filiaisRequest(): ApiRequest<'filiais'> {
   return getRequest('filiais');

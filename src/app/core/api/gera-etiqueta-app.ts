@@ -1,10 +1,8 @@
 import type { JsonRecord } from '../backend/answer';
-import type { Json } from '../backend/query-encoding';
+import type { Json } from '../../../shared/json';
 import { ApiRequest, postRequest } from './request';
 
-export interface GeraEtiquetaAppAnswer {
-  readonly flag: Json;
-}
+export type { GeraEtiquetaAppAnswer } from './records';
 
 /** Printer and template go back whole, as their lists gave them. */
 export interface PrintJob {

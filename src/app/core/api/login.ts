@@ -1,23 +1,10 @@
-import type { Json } from '../backend/query-encoding';
-import type { Figure, Shown } from './records';
+import type { LoginAnswer } from './records';
 import { ApiRequest, postRequest } from './request';
 
-/** The signed-in user's record, as an accepted sign-in carries it. */
-export interface SignInRecord {
-  readonly token: string;
-  readonly group_id: Figure;
-  readonly id: Shown;
-  readonly store_id: Shown;
-  readonly sale_id: Shown;
-  readonly store_code: Shown;
-  readonly username?: string;
-  readonly name: string;
-}
+export type { LoginAnswer } from './records';
 
-export interface LoginAnswer {
-  readonly flag: Json;
-  readonly data?: SignInRecord;
-}
+/** The signed-in user's record, as an accepted sign-in carries it. */
+export type SignInRecord = NonNullable<LoginAnswer['data']>;
 
 /** Fields without a value stay out of the body. */
 export function loginRequest(

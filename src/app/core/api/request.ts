@@ -1,4 +1,5 @@
-import type { Json, QueryValue } from '../backend/query-encoding';
+import type { QueryValue } from '../backend/query-encoding';
+import type { Json } from '../../../shared/json';
 import type { Mode } from './modes';
 
 /** The further query keys of a GET, in the order they go on the address. */

@@ -1,9 +1,10 @@
 import { asReceived } from '../display/display';
-import { Answer, BackendClient } from '../backend/backend-client';
-import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
-import { Json } from '../backend/query-encoding';
-import type { ProductHit } from './records';
+import type { Answer, BackendClient } from '../backend/backend-client';
+import type { KeyValueStore } from '../../platform/key-value-store/key-value-store';
+import { Json } from '../../../shared/json';
 import { ApiRequest, getRequest } from './request';
+
+export type { SearchProductsAnswer } from './records';
 
 export const INVALID_PRODUCT = 'Produto inválido!';
 
@@ -16,9 +17,6 @@ export async function readStoreCode(store: KeyValueStore): Promise<Json | null> 
     return null;
   }
 }
-
-/** The products found, in the order shown. */
-export type SearchProductsAnswer = readonly ProductHit[];
 
 /** The search text or code as typed, and the user's store code written as received. */
 export function searchProductsRequest(

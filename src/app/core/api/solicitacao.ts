@@ -1,10 +1,7 @@
-import type { Json } from '../backend/query-encoding';
+import type { Json } from '../../../shared/json';
 import { ApiRequest, postRequest } from './request';
 
-export interface SolicitacaoAnswer {
-  readonly message: string;
-  readonly flag?: Json;
-}
+export type { SolicitacaoAnswer } from './records';
 
 export interface Solicitacao {
   readonly item: Json | undefined;

@@ -1,11 +1,7 @@
-import type { Json } from '../backend/query-encoding';
-import type { SellerFigures } from './records';
+import type { Json } from '../../../shared/json';
 import { ApiRequest, SalesPeriod, getRequest, periodKeys } from './request';
 
-export interface VendedorAnswer {
-  /** The salesperson's figures under the seller code as member name. */
-  readonly VENDEDORES: { readonly [code: string]: SellerFigures };
-}
+export type { VendedorAnswer } from './records';
 
 /** The user's store id and store code, as stored. */
 export interface VendedorLoja {

@@ -1,16 +1,11 @@
 import type { JsonRecord } from '../backend/answer';
-import type { Json } from '../backend/query-encoding';
-import type { Figure, SellerFigures } from './records';
+import type { Json } from '../../../shared/json';
 import { ApiRequest, SalesPeriod, getRequest, periodKeys } from './request';
+
+export type { VendedoresAnswer } from './records';
 
 /** Sent while no store is chosen. */
 export const DEFAULT_STORE: JsonRecord = { id: 6, loja: 201, name: 'Centro' };
-
-export interface VendedoresAnswer {
-  readonly LOJA: { readonly TOTAL: Figure; readonly DEVOLUCAO: Figure };
-  /** The salespeople under their seller codes. */
-  readonly VENDEDORES: { readonly [code: string]: SellerFigures };
-}
 
 /** The signed-in user's group and id, as stored. */
 export interface Saler {

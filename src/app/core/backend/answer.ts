@@ -1,4 +1,5 @@
-import { Json, compactJson } from './query-encoding';
+import { compactJson } from './query-encoding';
+import { Json } from '../../../shared/json';
 
 /** Narrowing helpers for answers of any shape. */
 

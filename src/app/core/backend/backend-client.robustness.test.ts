@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson } from '../../../testing/answer-arbitraries';
-import { APP_CONFIG } from '../settings/config';
+import { APP_CONFIG } from '../settings/app-config';
 import { RUNS, SEED, watchUnhandled } from '../../../testing/robustness-harness';
 import { withProviders } from '../../../testing/test-injector';
 import {

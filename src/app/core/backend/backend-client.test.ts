@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_CONFIG } from '../settings/config';
+import { APP_CONFIG } from '../settings/app-config';
 import { withProviders } from '../../../testing/test-injector';
 import { BackendClient, FETCH, MAX_ANSWER_DEPTH, REQUEST_TIMEOUT_MS } from './backend-client';
 

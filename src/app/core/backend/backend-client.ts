@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { APP_CONFIG } from '../settings/config';
-import { Json, QueryValue, getAddress } from './query-encoding';
+import { APP_CONFIG } from '../settings/app-config';
+import { QueryValue, getAddress } from './query-encoding';
+import { Json } from '../../../shared/json';
 import type { ApiRequest } from '../api/request';
 
 /** How long the app waits for an answer before it counts the request as failed. */

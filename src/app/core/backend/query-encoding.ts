@@ -1,5 +1,4 @@
-/** A JSON value as the backend sends it and as the app sends it back. */
-export type Json = string | number | boolean | null | Json[] | { [member: string]: Json };
+import type { Json } from '../../../shared/json';
 
 /** A value of one query key: absent members of JSON-valued keys are `undefined`. */
 export type QueryValue = string | number | { readonly [member: string]: Json | undefined };

@@ -1,13 +1,9 @@
-import { InjectionToken } from '@angular/core';
-
 export interface AppConfig {
   /** Base address of the chain's backend; every request goes here. */
   readonly backendUrl: string;
   /** Base address of the web shop opened by "Venda Assistida". */
   readonly webShopUrl: string;
 }
-
-export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG');
 
 export class ConfigError extends Error {}
 

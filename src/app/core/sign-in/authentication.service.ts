@@ -9,7 +9,7 @@ import { BackendClient } from '../backend/backend-client';
 import { CredentialStore } from '../../platform/credential-store/credential-store';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { flagAccepted } from '../backend/outcome-flag';
-import { Json } from '../backend/query-encoding';
+import { Json } from '../../../shared/json';
 
 export const TOKEN_KEY = 'auth-token';
 

@@ -1,6 +1,6 @@
 import { inspect } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_CONFIG } from '../settings/config';
+import { APP_CONFIG } from '../settings/app-config';
 import { withProviders } from '../../../testing/test-injector';
 import { Alerts } from '../../platform/alerts/alerts';
 import { FakeAlerts } from '../../platform/alerts/alerts.fake';

@@ -7,9 +7,11 @@ import { BarcodeScanner } from '../../platform/barcode-scanner/barcode-scanner';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { Navigation } from '../../platform/navigation/navigation';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { produtoTarget } from '../produto/produto-target';
 import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../../core/api/search-products';
+import { field } from '../../core/api/field';
+import type { ProductHit } from '../../core/api/records';
 
 export const SCAN_FAILED = 'Erro ao escanear produto!';
 
@@ -65,7 +67,11 @@ export class ConsultaProdutosScreen {
   }
 
   descricaoDe(hit: JsonRecord): string {
-    return asReceived(hit['DESCRICAO']);
+    return asReceived(field<ProductHit>(hit, 'DESCRICAO'));
+  }
+
+  eanDe(hit: JsonRecord): unknown {
+    return field<ProductHit>(hit, 'EAN');
   }
 
   private async search(text: string, ticket: number): Promise<void> {

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { DialogFrame } from '../../ui/dialog-frame';
 import { RecordSelect } from '../../ui/record-select';
 import { ToolkitInput } from '../../ui/toolkit-input';

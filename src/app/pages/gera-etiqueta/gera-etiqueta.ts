@@ -1,11 +1,11 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { numeric } from '../../core/display/display';
+import { numeric } from '../../../shared/money';
 import { Alerts } from '../../platform/alerts/alerts';
 import { JsonRecord, isObject, records } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { flagAccepted } from '../../core/backend/outcome-flag';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { etiquetasRequest } from '../../core/api/etiquetas';
 import { field } from '../../core/api/field';
 import { loadStores } from '../../core/api/filiais';

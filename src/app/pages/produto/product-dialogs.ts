@@ -1,4 +1,4 @@
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 
 export type ProductDialog = 'solicitacao' | 'gera-etiqueta';
 

@@ -10,7 +10,11 @@ import {
   pricetagOutline,
   pricetagSharp,
 } from 'ionicons/icons';
-import { asReceived, money } from '../../core/display/display';
+import { asReceived } from '../../core/display/display';
+import { money } from '../../../shared/money';
+import type { JsonRecord } from '../../core/backend/answer';
+import { field } from '../../core/api/field';
+import type { BranchStock } from '../../core/api/records';
 import { Amounts } from '../../ui/amounts';
 import { PageHeader } from '../../ui/page-header';
 import { ProductDialogs } from './product-dialogs';
@@ -31,6 +35,9 @@ export class ProdutoPage implements ViewWillEnter, ViewWillLeave {
   protected readonly vm = inject(ProdutoScreen);
   protected readonly asReceived = asReceived;
   protected readonly money = money;
+  /** A member of one branch's stock, as received. */
+  protected readonly estoque = (filial: JsonRecord, name: Extract<keyof BranchStock, string>) =>
+    asReceived(field<BranchStock>(filial, name));
 
   constructor() {
     addIcons({

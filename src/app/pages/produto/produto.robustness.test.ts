@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { anyJson, answerTo, wellFormedAnswer } from '../../../testing/answer-arbitraries';
-import { money } from '../../core/display/display';
+import { money } from '../../../shared/money';
 import {
   EncodingBackend,
   RUNS,

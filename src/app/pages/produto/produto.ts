@@ -5,9 +5,11 @@ import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { Navigation } from '../../platform/navigation/navigation';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { INVALID_PRODUCT, readStoreCode, searchProducts } from '../../core/api/search-products';
 import { productRequest } from '../../core/api/product';
+import { field } from '../../core/api/field';
+import type { ProductHit } from '../../core/api/records';
 import { ProductDialog, ProductDialogs } from './product-dialogs';
 
 /** The route parameter without its first character (the ":" the opener put there). */
@@ -101,12 +103,13 @@ export class ProdutoScreen {
   }
 
   private fill(hit: JsonRecord): void {
-    this.descricao.set(hit['DESCRICAO']);
-    this.id.set(hit['PRODUTO']);
-    this.categoria.set(hit['CATEGORIA']);
-    this.promocao.set(hit['PROMOCAO']);
-    this.precoVenda.set(hit['PVENDA']);
-    this.preco.set(hit['PROMOCAO'] === 'S' ? hit['PPROMO'] : hit['PVENDA']);
+    const promocao = field<ProductHit>(hit, 'PROMOCAO');
+    this.descricao.set(field<ProductHit>(hit, 'DESCRICAO'));
+    this.id.set(field<ProductHit>(hit, 'PRODUTO'));
+    this.categoria.set(field<ProductHit>(hit, 'CATEGORIA'));
+    this.promocao.set(promocao);
+    this.precoVenda.set(field<ProductHit>(hit, 'PVENDA'));
+    this.preco.set(field<ProductHit>(hit, promocao === 'S' ? 'PPROMO' : 'PVENDA'));
   }
 
   private clear(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { buildScreen } from '../../../testing/screen-fixture';
 import { PromocaoRota, ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
 import { visibleRows } from './virtual-rows';

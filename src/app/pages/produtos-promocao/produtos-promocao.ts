@@ -1,11 +1,12 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { asReceived, money } from '../../core/display/display';
+import { asReceived } from '../../core/display/display';
+import { money } from '../../../shared/money';
 import { collectionEntries } from '../../core/backend/answer';
 import { field } from '../../core/api/field';
 import type { PromotionItem } from '../../core/api/records';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { Navigation } from '../../platform/navigation/navigation';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { produtoTarget } from '../produto/produto-target';
 import { DescriptionFilter } from './description-filter';
 import { VirtualRows } from './virtual-rows';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackendClient } from '../../core/backend/backend-client.fake';
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { settle } from '../../../testing/test-injector';
 import { buildScreen } from '../../../testing/screen-fixture';
 import { PromocoesAtivasScreen, produtosPromocaoTarget } from './promocoes-ativas';

@@ -7,7 +7,7 @@ import { searchPromosRequest } from '../../core/api/search-promos';
 import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { NavTarget, Navigation } from '../../platform/navigation/navigation';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 
 /** One promotion of the answer under its key, with the texts its card shows. */
 export interface PromocaoEntry {

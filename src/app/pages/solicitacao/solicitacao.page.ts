@@ -8,7 +8,7 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonRow } from '@ionic/angular/ion-row';
 import { asReceived } from '../../core/display/display';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { DialogFrame } from '../../ui/dialog-frame';
 import { RecordSelect } from '../../ui/record-select';
 import { ToolkitInput } from '../../ui/toolkit-input';

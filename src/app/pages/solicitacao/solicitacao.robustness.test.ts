@@ -21,7 +21,7 @@ import { FakeAlerts } from '../../platform/alerts/alerts.fake';
 import { isObject, member, records } from '../../core/backend/answer';
 import { Answer } from '../../core/backend/backend-client';
 import { OverlayOutcome } from '../../platform/waiting-overlay/waiting-overlay.fake';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { settle } from '../../../testing/test-injector';
 import { buildScreen, handedOver, storeHolding } from '../../../testing/screen-fixture';
 import {

@@ -1,12 +1,13 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { asReceived, numeric } from '../../core/display/display';
+import { asReceived } from '../../core/display/display';
+import { numeric } from '../../../shared/money';
 import { Alerts } from '../../platform/alerts/alerts';
 import { JsonRecord, isObject } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { LoaderService, whileLoading } from '../../core/loader/loader.service';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { AbastecimentoAnswer, abastecimentoRequest } from '../../core/api/abastecimento';
 import { field } from '../../core/api/field';
 import { loadStores } from '../../core/api/filiais';

@@ -1,5 +1,6 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { asReceived, money, numeric } from '../../core/display/display';
+import { asReceived } from '../../core/display/display';
+import { money, numeric } from '../../../shared/money';
 import { isSellerGroup } from '../../core/sign-in/group';
 import { isObject } from '../../core/backend/answer';
 import { field } from '../../core/api/field';
@@ -9,10 +10,8 @@ import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { LoaderService, whileLoading } from '../../core/loader/loader.service';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import {
-  CLOCK,
-  GoalBar,
   achievedPercent,
   cut,
   dateRange,
@@ -23,6 +22,8 @@ import {
   numberDisplay,
   ordenaDecrescente,
 } from '../../sales/sales-display';
+import { CLOCK } from '../../sales/clock';
+import { GoalBar } from '../../ui/goal-bar';
 import { GradualList } from '../../ui/gradual-list';
 import { HAND_OVER_KEY } from '../vendedores/vendedores';
 

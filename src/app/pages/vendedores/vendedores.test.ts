@@ -4,7 +4,8 @@ import { FakeWaitingOverlay } from '../../platform/waiting-overlay/waiting-overl
 import { FakeKeyValueStore } from '../../platform/key-value-store/key-value-store.fake';
 import { LoaderService } from '../../core/loader/loader.service';
 import { FakeNavigation } from '../../platform/navigation/navigation.fake';
-import { Json, getAddress } from '../../core/backend/query-encoding';
+import { getAddress } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { settle } from '../../../testing/test-injector';
 import { buildScreen } from '../../../testing/screen-fixture';
 import { VendedoresScreen, sellerCard } from './vendedores';

@@ -1,12 +1,14 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { asReceived, money } from '../../core/display/display';
+import { asReceived } from '../../core/display/display';
+import { money } from '../../../shared/money';
 import { JsonRecord, isObject } from '../../core/backend/answer';
 import { BackendClient } from '../../core/backend/backend-client';
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { LatestRequest } from '../../core/backend/latest-request';
 import { LoaderService, whileLoading } from '../../core/loader/loader.service';
 import { Navigation } from '../../platform/navigation/navigation';
-import { Json, percentEncode } from '../../core/backend/query-encoding';
+import { percentEncode } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 import { loadStores } from '../../core/api/filiais';
 import { field } from '../../core/api/field';
 import type { SellerFigures } from '../../core/api/records';
@@ -14,8 +16,6 @@ import { VendedoresAnswer, vendedoresRequest } from '../../core/api/vendedores';
 import { DatePick } from '../../sales/date-range-pickers';
 import { GradualList } from '../../ui/gradual-list';
 import {
-  CLOCK,
-  GoalBar,
   achievedPercent,
   cut,
   dateRange,
@@ -26,6 +26,8 @@ import {
   numberDisplay,
   ordenaDecrescente,
 } from '../../sales/sales-display';
+import { CLOCK } from '../../sales/clock';
+import { GoalBar } from '../../ui/goal-bar';
 
 /** A store as the store list gives it, every member kept in the order received. */
 export type Store = JsonRecord;

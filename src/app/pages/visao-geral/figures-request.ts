@@ -4,7 +4,8 @@ import { filter, take } from 'rxjs';
 import { ApiRequest } from '../../core/api/request';
 import { geralRequest } from '../../core/api/geral';
 import { BackendClient } from '../../core/backend/backend-client';
-import { CLOCK, dateRange } from '../../sales/sales-display';
+import { dateRange } from '../../sales/sales-display';
+import { CLOCK } from '../../sales/clock';
 
 /** The overview's figures for the picked dates, or this month so far where none is picked. */
 export function figuresRequest(

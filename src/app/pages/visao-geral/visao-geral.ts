@@ -1,5 +1,6 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { asReceived, money } from '../../core/display/display';
+import { asReceived } from '../../core/display/display';
+import { money } from '../../../shared/money';
 import { isObject } from '../../core/backend/answer';
 import { field } from '../../core/api/field';
 import type { GeralAnswer } from '../../core/api/geral';
@@ -11,14 +12,14 @@ import { DatePick } from '../../sales/date-range-pickers';
 import { GradualList } from '../../ui/gradual-list';
 import { figuresRequest } from './figures-request';
 import {
-  CLOCK,
-  GoalBar,
   achievedPercent,
   goalBar,
   isNonZero,
   numberDisplay,
   ordenaDecrescente,
 } from '../../sales/sales-display';
+import { CLOCK } from '../../sales/clock';
+import { GoalBar } from '../../ui/goal-bar';
 
 /** One store card as the view draws it. */
 export interface StoreCard {

@@ -1,4 +1,4 @@
-import { Schedule, afterNextPaint } from '../../ui/after-paint';
+import { Schedule, afterNextPaint } from '../after-paint';
 
 /** Longest wait for a frame: a page in the background is given none. */
 export const FRAME_WAIT_MS = 100;

@@ -8,6 +8,8 @@ import {
   zoomConstraints,
 } from './camera-controls';
 import { CameraPicture, CameraView } from './camera-reading';
+import { ControlRow, ViewParts, buildView } from './camera-view-parts';
+import { addCameraViewStyles } from './camera-view-styles';
 import { ScanState, hintFor } from './scan-state';
 
 /** The camera as the view drives it: its picture and the settings its controls change. */
@@ -23,33 +25,6 @@ export interface ViewCamera {
 /** How long the marked frame stays up after a read, so that the user sees it. */
 const READ_SHOWN_MS = 350;
 const READ_VIBRATION_MS = 80;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  style: Partial<CSSStyleDeclaration>,
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  made.className = className;
-  Object.assign(made.style, style);
-  return made;
-}
-
-const CONTROL_STYLE: Partial<CSSStyleDeclaration> = {
-  padding: '10px 14px',
-  border: '1px solid rgba(255, 255, 255, 0.7)',
-  borderRadius: '999px',
-  background: 'rgba(0, 0, 0, 0.65)',
-  color: '#fff',
-  fontSize: '0.95rem',
-};
-
-function controlButton(label: string, className: string): HTMLButtonElement {
-  const button = element('button', className, CONTROL_STYLE);
-  button.type = 'button';
-  button.textContent = label;
-  return button;
-}
 
 /** Applies settings one at a time; a setting asked for meanwhile replaces any still waiting. */
 function latestOnly(apply: (constraints: MediaTrackConstraints) => Promise<void>) {
@@ -73,164 +48,90 @@ function latestOnly(apply: (constraints: MediaTrackConstraints) => Promise<void>
   };
 }
 
-/**
- * A full-screen camera picture with an aiming frame, its hint, the controls the camera
- * offers (torch, zoom, focus, another camera) and "Cancelar", above everything else.
- * Resolves once the view is up, with "Cancelar" focused.
- */
-export async function showCameraView(camera: ViewCamera): Promise<CameraView> {
-  // The control that had the keyboard, inside its component if it has one, gets it back at the end.
-  let returnFocus = document.activeElement;
-  while (returnFocus?.shadowRoot?.activeElement) returnFocus = returnFocus.shadowRoot.activeElement;
-  const box = element('div', 'camera-view', {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '100000',
-    background: '#000',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'flex-end',
-    gap: '16px',
-  });
-  box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-modal', 'true');
-  box.setAttribute('aria-label', 'Leitura de código de barras');
+/** The two ways a scan ends while the view is up: the user cancels, or the camera is lost. */
+interface Endings {
+  readonly cancelled: Promise<void>;
+  cancel(): void;
+  readonly lost: Promise<never>;
+  lose(error: Error): void;
+}
 
-  const video = element('video', 'camera-picture', {
-    position: 'absolute',
-    inset: '0',
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover',
-  });
-  video.muted = true;
-  video.autoplay = true;
-  video.playsInline = true;
-  video.setAttribute('aria-hidden', 'true');
-
-  // The frame dims what lies outside it, so that the aim is plain on any picture.
-  const frame = element('div', 'camera-frame', {
-    position: 'absolute',
-    left: '50%',
-    top: '40%',
-    width: 'min(80vw, 420px)',
-    aspectRatio: '3 / 2',
-    transform: 'translate(-50%, -50%)',
-    border: '3px solid #fff',
-    borderRadius: '12px',
-    boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.35)',
-    pointerEvents: 'none',
-    transition: 'border-color 120ms',
-  });
-  frame.setAttribute('aria-hidden', 'true');
-
-  const hint = element('p', 'camera-hint', {
-    position: 'absolute',
-    left: '16px',
-    right: '16px',
-    top: 'calc(40% + min(80vw, 420px) / 3 + 16px)',
-    margin: '0',
-    textAlign: 'center',
-    color: '#fff',
-    fontSize: '1rem',
-    textShadow: '0 1px 2px #000',
-  });
-  hint.setAttribute('role', 'status');
-
-  const controls = element('div', 'camera-controls', {
-    position: 'relative',
-    display: 'flex',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: '12px',
-    margin: '0 16px',
-  });
-  const torch = controlButton('Lanterna', 'camera-torch');
-  torch.setAttribute('aria-pressed', 'false');
-  const focus = controlButton('Focar', 'camera-focus');
-  const switcher = controlButton('Trocar câmera', 'camera-switch');
-  const zoomLabel = element('label', 'camera-zoom', CONTROL_STYLE);
-  const zoom = element('input', 'camera-zoom-range', {
-    verticalAlign: 'middle',
-    marginLeft: '8px',
-  });
-  zoom.type = 'range';
-  zoomLabel.append('Zoom', zoom);
-  controls.append(torch, zoomLabel, focus, switcher);
-
-  const cancel = element('button', 'camera-cancel', {
-    position: 'relative',
-    margin: '0 16px calc(24px + env(safe-area-inset-bottom))',
-    padding: '14px',
-    border: '0',
-    borderRadius: '8px',
-    background: '#fff',
-    color: '#000',
-    fontSize: '1rem',
-    fontWeight: '600',
-  });
-  cancel.type = 'button';
-  cancel.textContent = 'Cancelar';
-
-  const apply = latestOnly((constraints) => camera.apply(constraints));
-  let torchOn = false;
-  let focusOffered = false;
-
-  /** Shows the controls this camera offers, for a camera just opened. */
-  const offer = (): void => {
-    const offered = controlsFor(camera.capabilities(), camera.cameraCount);
-    torchOn = false;
-    torch.setAttribute('aria-pressed', 'false');
-    torch.hidden = !offered.torch;
-    focusOffered = offered.focus;
-    focus.hidden = !offered.focus;
-    switcher.hidden = !offered.switchCamera;
-    zoomLabel.hidden = offered.zoom === null;
-    if (offered.zoom) {
-      const now = (camera.stream.getVideoTracks()[0]?.getSettings() as { zoom?: number }).zoom;
-      zoom.min = String(offered.zoom.min);
-      zoom.max = String(offered.zoom.max);
-      zoom.step = String(offered.zoom.step);
-      zoom.value = String(now ?? offered.zoom.min);
-    }
-  };
-
-  let onCancel = (): void => undefined;
-  const cancelled = new Promise<void>((resolve) => (onCancel = resolve));
-  const onKey = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') onCancel();
-  };
-  let onLost = (_error: Error): void => undefined;
-  const lost = new Promise<never>((_resolve, reject) => (onLost = reject));
+function endings(): Endings {
+  let cancel = (): void => undefined;
+  const cancelled = new Promise<void>((resolve) => (cancel = resolve));
+  let lose = (_error: Error): void => undefined;
+  const lost = new Promise<never>((_resolve, reject) => (lose = reject));
   // Only a rejection that someone waits for should count; this one may never be awaited.
   lost.catch(() => undefined);
+  return { cancelled, cancel, lost, lose };
+}
 
-  /** Shows a stream and treats the end of its picture as a lost camera. */
-  const watch = (stream: MediaStream): void => {
-    video.srcObject = stream;
-    for (const track of stream.getVideoTracks()) {
-      track.addEventListener('ended', () => {
-        if (camera.stream === stream) onLost(new Error('camera stopped'));
-      });
-      // The view goes up over a few frames: a camera may have stopped meanwhile.
-      if (track.readyState === 'ended') onLost(new Error('camera stopped'));
-    }
-    // Autoplay of a muted video is allowed; a refusal only delays the first picture.
-    video.play().catch((error: unknown) => console.warn('camera picture not started', error));
-  };
+/** The control that has the keyboard, inside its component if it has one. */
+function focusedControl(): Element | null {
+  let focused = document.activeElement;
+  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
+  return focused;
+}
 
-  cancel.addEventListener('click', () => onCancel());
-  document.addEventListener('keydown', onKey);
+/** Shows a stream and treats the end of its picture as a lost camera. */
+function watchStream(
+  video: HTMLVideoElement,
+  camera: ViewCamera,
+  stream: MediaStream,
+  ending: Endings,
+): void {
+  video.srcObject = stream;
+  for (const track of stream.getVideoTracks()) {
+    track.addEventListener('ended', () => {
+      if (camera.stream === stream) ending.lose(new Error('camera stopped'));
+    });
+    // The view goes up over a few frames: a camera may have stopped meanwhile.
+    if (track.readyState === 'ended') ending.lose(new Error('camera stopped'));
+  }
+  // Autoplay of a muted video is allowed; a refusal only delays the first picture.
+  video.play().catch((error: unknown) => console.warn('camera picture not started', error));
+}
+
+/** What the controls offer and hold for the camera now open. */
+interface ControlState {
+  torchOn: boolean;
+  focusOffered: boolean;
+}
+
+/** Shows the controls this camera offers, for a camera just opened. */
+function offerControls(controls: ControlRow, camera: ViewCamera, state: ControlState): void {
+  const { torch, zoomLabel, zoom, focus, switcher } = controls;
+  const offered = controlsFor(camera.capabilities(), camera.cameraCount);
+  state.torchOn = false;
+  torch.setAttribute('aria-pressed', 'false');
+  torch.hidden = !offered.torch;
+  state.focusOffered = offered.focus;
+  focus.hidden = !offered.focus;
+  switcher.hidden = !offered.switchCamera;
+  zoomLabel.hidden = offered.zoom === null;
+  if (offered.zoom) {
+    const now = (camera.stream.getVideoTracks()[0]?.getSettings() as { zoom?: number }).zoom;
+    zoom.min = String(offered.zoom.min);
+    zoom.max = String(offered.zoom.max);
+    zoom.step = String(offered.zoom.step);
+    zoom.value = String(now ?? offered.zoom.min);
+  }
+}
+
+/** Torch, zoom and focus (its button, or a tap on the picture) change the camera's settings. */
+function wireSettings(parts: ViewParts, camera: ViewCamera, state: ControlState): void {
+  const { torch, zoom, focus } = parts.controls;
+  const { video } = parts;
+  const apply = latestOnly((constraints) => camera.apply(constraints));
   torch.addEventListener('click', () => {
-    torchOn = !torchOn;
-    torch.setAttribute('aria-pressed', String(torchOn));
-    apply(torchConstraints(torchOn));
+    state.torchOn = !state.torchOn;
+    torch.setAttribute('aria-pressed', String(state.torchOn));
+    apply(torchConstraints(state.torchOn));
   });
   zoom.addEventListener('input', () => apply(zoomConstraints(Number(zoom.value))));
   focus.addEventListener('click', () => apply(focusConstraints({ x: 0.5, y: 0.5 })));
   video.addEventListener('click', (event) => {
-    if (!focusOffered || video.videoWidth === 0) return;
+    if (!state.focusOffered || video.videoWidth === 0) return;
     const area = video.getBoundingClientRect();
     apply(
       focusConstraints(
@@ -241,56 +142,61 @@ export async function showCameraView(camera: ViewCamera): Promise<CameraView> {
       ),
     );
   });
+}
+
+/** The switch opens the next camera, its picture and its controls, while the view is up. */
+function wireSwitch(
+  parts: ViewParts,
+  camera: ViewCamera,
+  state: ControlState,
+  ending: Endings,
+): void {
+  const { switcher } = parts.controls;
   switcher.addEventListener('click', () => {
     switcher.disabled = true;
     camera.switchCamera().then(
       () => {
         // A switch that ends after the scan did changes nothing.
-        if (!box.isConnected) return;
-        watch(camera.stream);
-        offer();
+        if (!parts.box.isConnected) return;
+        watchStream(parts.video, camera, camera.stream, ending);
+        offerControls(parts.controls, camera, state);
         switcher.disabled = false;
         switcher.focus();
       },
-      (error: unknown) => onLost(error instanceof Error ? error : new Error(String(error))),
+      (error: unknown) => ending.lose(error instanceof Error ? error : new Error(String(error))),
     );
   });
+}
 
-  // Keyboard and screen reader stay inside the view while it is up.
-  const madeInert = [...document.body.children].filter(
-    (other): other is HTMLElement => other instanceof HTMLElement && !other.inert,
-  );
-  const close = (): void => {
-    document.removeEventListener('keydown', onKey);
-    for (const other of madeInert) other.inert = false;
-    video.pause();
-    video.srcObject = null;
-    box.remove();
-    if (returnFocus instanceof HTMLElement) returnFocus.focus();
-  };
+/**
+ * Puts the view up over the page made inert, each step styled and laid out in a frame of its
+ * own: at a phone's speed, restyling the page made inert (and by the view's rules, at the first
+ * scan), laying out the view, styling the page's first video and the focus that forces them
+ * all come to one long task together.
+ */
+async function putUp(
+  parts: ViewParts,
+  madeInert: readonly HTMLElement[],
+  showCamera: () => void,
+): Promise<void> {
+  for (const other of madeInert) other.inert = true;
+  addCameraViewStyles();
+  await afterRender();
+  parts.box.append(parts.frame, parts.hint, parts.controls.row, parts.cancel);
+  document.body.append(parts.box);
+  await afterRender();
+  parts.box.prepend(parts.video);
+  showCamera();
+  await afterRender();
+  parts.cancel.focus();
+}
 
-  // Each step is styled and laid out in a frame of its own: at a phone's speed, restyling
-  // the page made inert, laying out the view, styling the page's first video and the focus
-  // that forces them all come to one long task together.
-  try {
-    for (const other of madeInert) other.inert = true;
-    await afterRender();
-    box.append(frame, hint, controls, cancel);
-    document.body.append(box);
-    await afterRender();
-    box.prepend(video);
-    offer();
-    watch(camera.stream);
-    await afterRender();
-    cancel.focus();
-  } catch (error: unknown) {
-    close();
-    throw error;
-  }
-
+/** The view as the reading drives it: frames of the picture, the state shown, the end. */
+function readingView(parts: ViewParts, ending: Endings, close: () => void): CameraView {
+  const { box, video, hint } = parts;
   return {
-    cancelled,
-    lost,
+    cancelled: ending.cancelled,
+    lost: ending.lost,
     nextFrame: () =>
       new Promise<void>((resolve) => {
         if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(() => resolve());
@@ -311,7 +217,6 @@ export async function showCameraView(camera: ViewCamera): Promise<CameraView> {
     },
     show: (state: ScanState) => {
       box.dataset['phase'] = state.phase;
-      frame.style.borderColor = state.phase === 'read' ? '#2dd36f' : '#fff';
       hint.textContent = hintFor(state);
     },
     confirmRead: async () => {
@@ -320,4 +225,48 @@ export async function showCameraView(camera: ViewCamera): Promise<CameraView> {
     },
     close,
   };
+}
+
+/**
+ * A full-screen camera picture with an aiming frame, its hint, the controls the camera
+ * offers (torch, zoom, focus, another camera) and "Cancelar", above everything else.
+ * Resolves once the view is up, with "Cancelar" focused.
+ */
+export async function showCameraView(camera: ViewCamera): Promise<CameraView> {
+  // The control that had the keyboard gets it back at the end.
+  const returnFocus = focusedControl();
+  const parts = buildView();
+  const ending = endings();
+  const state: ControlState = { torchOn: false, focusOffered: false };
+  wireSettings(parts, camera, state);
+  wireSwitch(parts, camera, state, ending);
+  const onKey = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape') ending.cancel();
+  };
+  parts.cancel.addEventListener('click', () => ending.cancel());
+  document.addEventListener('keydown', onKey);
+
+  // Keyboard and screen reader stay inside the view while it is up.
+  const madeInert = [...document.body.children].filter(
+    (other): other is HTMLElement => other instanceof HTMLElement && !other.inert,
+  );
+  const close = (): void => {
+    document.removeEventListener('keydown', onKey);
+    for (const other of madeInert) other.inert = false;
+    parts.video.pause();
+    parts.video.srcObject = null;
+    parts.box.remove();
+    if (returnFocus instanceof HTMLElement) returnFocus.focus();
+  };
+
+  try {
+    await putUp(parts, madeInert, () => {
+      offerControls(parts.controls, camera, state);
+      watchStream(parts.video, camera, camera.stream, ending);
+    });
+  } catch (error: unknown) {
+    close();
+    throw error;
+  }
+  return readingView(parts, ending, close);
 }

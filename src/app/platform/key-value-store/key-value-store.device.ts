@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStore, decodeStored } from './key-value-store';
 import { loadOnce } from '../load-once';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 
 // The module, never the plugin object: a plugin answers every member, `then` too, so a
 // promise resolved with it would never settle.

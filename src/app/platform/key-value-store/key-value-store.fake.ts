@@ -1,5 +1,5 @@
 import { KeyValueStore } from './key-value-store';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 
 /** In-memory store that records the order of writes and removals. */
 export class FakeKeyValueStore extends KeyValueStore {

@@ -1,4 +1,4 @@
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 
 /** The persistent key-value store; a key not stored (or unreadable) reads as null. */
 export abstract class KeyValueStore {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStore, decodeStored } from './key-value-store';
-import { Json } from '../../core/backend/query-encoding';
+import { Json } from '../../../shared/json';
 
 const PREFIX = 'kv:';
 

@@ -1,4 +1,3 @@
-import { settle } from '../../../testing/test-injector';
 import { OverlayHandle, WaitingOverlay } from './waiting-overlay';
 
 interface Pending {
@@ -24,6 +23,8 @@ export class FakeWaitingOverlay extends WaitingOverlay {
   /** When true, presents and dismisses complete at once. */
   immediate = false;
   outcomes: OverlayOutcome[] = [];
+  /** Waits one turn of the event loop, for the outcomes' turns; the test that sets those gives it. */
+  turn: () => Promise<void> = () => Promise.reject(new Error('no wait given for the turns'));
   /** Presents and dismisses following an outcome that have not ended yet. */
   underWay = 0;
 
@@ -69,7 +70,7 @@ export class FakeWaitingOverlay extends WaitingOverlay {
     pending: Pending,
   ): Promise<void> {
     this.underWay += 1;
-    for (let turn = 0; turn < outcome.turns; turn += 1) await settle();
+    for (let turn = 0; turn < outcome.turns; turn += 1) await this.turn();
     this.underWay -= 1;
     if (outcome.fails) pending.reject(new Error(`${operation} failed`));
     else pending.resolve();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { routes } from '../../app.routes';
+import { routes } from './app.routes';
 
 const config = JSON.parse(readFileSync('ngsw-config.json', 'utf8')) as {
   navigationUrls?: string[];
