@@ -18,9 +18,9 @@ const BRIDGE_FILE: Record<PhonePlatform, string> = {
 
 /**
  * What the WebView itself provides before any script: Android's `androidBridge` message
- * channel, or WKWebView's `webkit.messageHandlers.bridge` and its synchronous `prompt`
- * questions. Answers come back as each platform sends them: `androidBridge.onmessage`, or
- * `Capacitor.fromNative`.
+ * channel and its interfaces that the bridge asks synchronously, or WKWebView's
+ * `webkit.messageHandlers.bridge`. Answers come back as each platform sends them:
+ * `androidBridge.onmessage`, or `Capacitor.fromNative`.
  */
 function channel(platform: PhonePlatform): string {
   return `(() => {
@@ -44,16 +44,20 @@ function channel(platform: PhonePlatform): string {
     window.CapacitorCookiesAndroidInterface = { isEnabled: () => false };
   } else {
     window.webkit = { messageHandlers: { bridge: { postMessage: (data) => send(JSON.parse(JSON.stringify(data))) } } };
-    const ask = window.prompt.bind(window);
-    window.prompt = (text, ...rest) => {
-      let question;
-      try { question = JSON.parse(text); } catch { return ask(text, ...rest); }
-      // Capacitor's own HTTP and cookie handling stay off, as in this app's settings.
-      if (question && String(question.type).startsWith('Capacitor')) return 'false';
-      return ask(text, ...rest);
-    };
   }
 })();`;
+}
+
+/**
+ * The native side's first script. iOS hands over its settings with it; Capacitor's own HTTP
+ * and cookie handling stay off there, as in this app's settings (Android answers the same
+ * through its interfaces above).
+ */
+function globalScript(platform: PhonePlatform): string {
+  const global = 'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };';
+  const serverUrl = 'window.WEBVIEW_SERVER_URL = location.origin;';
+  if (platform === 'android') return [global, serverUrl].join('\n\n');
+  return `${global} ${serverUrl} window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`;
 }
 
 /** The native side's own injection: each plugin's object and the plugin headers. */
@@ -81,11 +85,5 @@ function pluginScript(platform: PhonePlatform): string {
  */
 export function nativeBridgeScript(platform: PhonePlatform, root = process.cwd()): string {
   const bridge = readFileSync(join(root, 'node_modules', BRIDGE_FILE[platform]), 'utf8');
-  return [
-    channel(platform),
-    'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
-    'window.WEBVIEW_SERVER_URL = location.origin;',
-    bridge,
-    pluginScript(platform),
-  ].join('\n\n');
+  return [channel(platform), globalScript(platform), bridge, pluginScript(platform)].join('\n\n');
 }
