@@ -161,7 +161,7 @@ export async function showCameraView(camera: ViewCamera): Promise<CameraView> {
 
   const cancel = element('button', 'camera-cancel', {
     position: 'relative',
-    margin: '0 16px calc(24px + env(safe-area-inset-bottom))',
+    margin: '0 16px calc(24px + var(--ion-safe-area-bottom, 0px))',
     padding: '14px',
     border: '0',
     borderRadius: '8px',
