@@ -12,6 +12,15 @@ const config: CapacitorConfig = {
     SplashScreen: {
       launchAutoHide: false,
     },
+    // Edge to edge on Android: the page lies under the system bars and keeps its header and
+    // foot clear of them by the insets, which Capacitor also writes into the page as
+    // `--safe-area-inset-*` (WebViews before 140 report no `env(safe-area-inset-*)`; there it
+    // keeps the WebView off the bars and writes 0px). The page asks for `viewport-fit=cover`
+    // from its first byte, so the WebView is placed for it from the start, with no jump.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+    },
   },
 };
 

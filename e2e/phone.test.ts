@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settled } from './accessibility-checks';
 import { demoUser } from './demo-users';
 import {
   Harness,
   Page,
   alertText,
+  choose,
   dismissAlert,
   receivedOf,
   signIn,
@@ -17,6 +19,11 @@ import {
 import { NativeSide, ScanOutcome } from '../src/testing/native-bridge/native-side';
 import { PhoneApp, PhoneOptions, openOnPhone } from './native-bridge/phone';
 import { PhonePlatform } from '../src/testing/native-bridge/plugin-headers';
+import { Insets, NO_INSETS, WebViewFrame } from '../src/testing/native-bridge/system-bars';
+import { openDialog } from './overlays';
+import { productHits, searchFor } from './product-search';
+import { EdgeFindings } from './screen-edges';
+import { openMenu } from './side-menu';
 
 interface Product {
   code: number;
@@ -396,6 +403,234 @@ describe('the back button on android', () => {
       await expect.poll(() => phone.hasListener('App', 'backButton')).toBe(true);
       await phone.pressBack();
       await expect.poll(() => phone.log.at(-1)).toBe('exit');
+    });
+  });
+});
+
+interface BarsCase {
+  readonly name: string;
+  readonly platform: PhonePlatform;
+  readonly screen: { readonly width: number; readonly height: number };
+  readonly insets: Insets;
+  readonly webViewVersion?: number;
+  /** Where the native side puts the WebView, from the start on. */
+  readonly frame: WebViewFrame;
+}
+
+const UPRIGHT = { width: 390, height: 844 };
+const SIDEWAYS = { width: 844, height: 390 };
+const ANDROID_UPRIGHT: Insets = { top: 32, right: 0, bottom: 24, left: 0 };
+// The camera's cutout on the left, the three-button navigation bar on the right.
+const ANDROID_SIDEWAYS: Insets = { top: 24, right: 48, bottom: 0, left: 32 };
+const IPHONE_UPRIGHT: Insets = { top: 47, right: 0, bottom: 34, left: 0 };
+const IPHONE_SIDEWAYS: Insets = { top: 0, right: 47, bottom: 21, left: 47 };
+
+const ROOMY_CASES: BarsCase[] = [
+  {
+    name: 'android upright (md look)',
+    platform: 'android',
+    screen: UPRIGHT,
+    insets: ANDROID_UPRIGHT,
+    frame: { padding: NO_INSETS, safeArea: ANDROID_UPRIGHT, css: ANDROID_UPRIGHT },
+  },
+  {
+    name: 'android sideways (md look)',
+    platform: 'android',
+    screen: SIDEWAYS,
+    insets: ANDROID_SIDEWAYS,
+    frame: { padding: NO_INSETS, safeArea: ANDROID_SIDEWAYS, css: ANDROID_SIDEWAYS },
+  },
+  {
+    name: 'iPhone upright (ios look)',
+    platform: 'ios',
+    screen: UPRIGHT,
+    insets: IPHONE_UPRIGHT,
+    frame: { padding: NO_INSETS, safeArea: IPHONE_UPRIGHT, css: null },
+  },
+  {
+    name: 'iPhone sideways (ios look)',
+    platform: 'ios',
+    screen: SIDEWAYS,
+    insets: IPHONE_SIDEWAYS,
+    frame: { padding: NO_INSETS, safeArea: IPHONE_SIDEWAYS, css: null },
+  },
+];
+
+// Its WebView reports no safe area: Capacitor keeps it off the bars and writes 0px.
+const OLD_WEBVIEW: BarsCase = {
+  name: 'android with a WebView before 140 (md look)',
+  platform: 'android',
+  screen: UPRIGHT,
+  insets: ANDROID_UPRIGHT,
+  webViewVersion: 139,
+  frame: { padding: ANDROID_UPRIGHT, safeArea: NO_INSETS, css: NO_INSETS },
+};
+
+/** What the native side wrote into the page's own inset variables, side by side. */
+const pageInsetVariables = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    ['top', 'right', 'bottom', 'left'].map((side) =>
+      document.documentElement.style.getPropertyValue(`--safe-area-inset-${side}`),
+    ),
+  );
+
+/** The insets the toolkit's screens keep clear of, side by side. */
+const toolkitInsets = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    ['top', 'right', 'bottom', 'left'].map((side) =>
+      getComputedStyle(document.documentElement).getPropertyValue(`--ion-safe-area-${side}`).trim(),
+    ),
+  );
+
+const px = (insets: Insets | null): string[] =>
+  insets
+    ? [insets.top, insets.right, insets.bottom, insets.left].map((n) => `${n}px`)
+    : ['', '', '', ''];
+
+/** A screen opened from the menu or a tap has slid in and drawn what it waits for. */
+async function arrived(page: Page, shows: string): Promise<void> {
+  await page.locator(shows).first().waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await settled(page);
+}
+
+const pageEdges = (screen: string, foot: string) => ({
+  where: screen,
+  bar: `${screen} ion-header`,
+  top: [`${screen} ion-menu-button`, `${screen} ion-title .titulo`],
+  content: `${screen} ion-content`,
+  foot: `${screen} ${foot}`,
+});
+
+const dialogEdges = (dialog: string, foot: string) => ({
+  where: dialog,
+  bar: `ion-modal ${dialog} ion-header`,
+  top: [`ion-modal ${dialog} ion-title .titulo`, `ion-modal ${dialog} ion-header ion-button`],
+  content: `ion-modal ${dialog} ion-content`,
+  foot: `ion-modal ${dialog} ${foot}`,
+});
+
+/**
+ * The app started on a phone with these bars, signed in as a user of `group`, once the
+ * WebView has been placed for the page; `walk` gathers what lies under a bar.
+ */
+async function withBars(
+  barsCase: BarsCase,
+  group: number,
+  path: RegExp,
+  walk: (page: Page, edges: EdgeFindings) => Promise<void>,
+): Promise<void> {
+  const phone = new NativeSide(barsCase.platform);
+  phone.bars.insets = barsCase.insets;
+  if (barsCase.webViewVersion !== undefined) phone.bars.webViewVersion = barsCase.webViewVersion;
+  await onPhone(
+    phone,
+    async ({ page }) => {
+      await started(phone, page, /\/login$/);
+      await expect.poll(() => phone.bars.shown).toBe(true);
+      // The same place before and after the WebView has looked at the page: it never jumps.
+      expect(phone.bars.frames).toEqual([barsCase.frame, barsCase.frame]);
+      expect(await pageInsetVariables(page)).toEqual(px(barsCase.frame.css));
+      // What Capacitor wrote where it wrote it, else what the WebView reports.
+      expect(await toolkitInsets(page)).toEqual(px(barsCase.frame.css ?? barsCase.frame.safeArea));
+      const edges = new EdgeFindings(page, phone.bars.overPage);
+      await arrived(page, 'app-login ion-button');
+      await edges.check({
+        where: 'login',
+        bar: 'app-login ion-header',
+        top: [],
+        content: 'app-login ion-content',
+        foot: 'app-login ion-button',
+      });
+      const user = demoUser(group);
+      await signIn(page, user.username, user.password);
+      await expect.poll(() => decodeURIComponent(page.url())).toMatch(path);
+      await walk(page, edges);
+      expect(edges.lines).toEqual([]);
+    },
+    barsCase.screen,
+  );
+}
+
+/** The overview, the side menu, the salespeople and a salesperson, from the overview on. */
+async function salesScreens(page: Page, edges: EdgeFindings): Promise<void> {
+  await arrived(page, 'app-visao-geral article.loja');
+  await edges.check(pageEdges('app-visao-geral', 'article.loja'));
+  await openMenu(page);
+  await settled(page);
+  await edges.check({
+    where: 'menu',
+    bar: 'ion-menu ion-content',
+    top: ['ion-menu ion-list-header'],
+    foot: 'ion-menu ion-item',
+  });
+  await page.locator('ion-menu ion-item', { hasText: 'Vendedores' }).click();
+  await arrived(page, 'app-vendedores article.vendedor');
+  await edges.check(pageEdges('app-vendedores', 'article.vendedor'));
+  await page.locator('app-vendedores article.vendedor').first().click();
+  await arrived(page, 'app-vendedor article.segmento');
+  await edges.check(pageEdges('app-vendedor', 'article.segmento'));
+}
+
+describe('system bars on android with a WebView before 140', () => {
+  it('the WebView is kept off the bars from the start, and the screens keep no inset', async () => {
+    await withBars(OLD_WEBVIEW, 2, /\/visao-geral$/, salesScreens);
+  });
+});
+
+describe.each(ROOMY_CASES)('system bars on $name', (barsCase) => {
+  it('login, overview, the side menu, salespeople and a salesperson clear of the bars', async () => {
+    await withBars(barsCase, 2, /\/visao-geral$/, salesScreens);
+  });
+
+  it('promotions and the products of one clear of the bars', async () => {
+    await withBars(barsCase, 7, /\/promocoes-ativas$/, async (page, edges) => {
+      await arrived(page, 'app-promocoes-ativas ion-card');
+      await edges.check(pageEdges('app-promocoes-ativas', 'ion-card'));
+      await page.locator('app-promocoes-ativas ion-card').first().click();
+      await arrived(page, 'app-produtos-promocao .linha:not([hidden])');
+      await edges.check(pageEdges('app-produtos-promocao', '.linha:not([hidden]) .cartao'));
+    });
+  });
+
+  it('product search, a product and its two dialogs clear of the bars', async () => {
+    await withBars(barsCase, 18, /\/consulta-produtos$/, async (page, edges) => {
+      await arrived(page, 'app-consulta-produtos ion-input');
+      await edges.check(pageEdges('app-consulta-produtos', 'ion-item.busca'));
+      // A few letters bring a list longer than the screen; the whole name, the product.
+      const prefix = product.description.slice(0, 4);
+      await searchFor(page, prefix);
+      await edges.check(pageEdges('app-consulta-produtos', '.resultados button'));
+      await searchFor(page, product.description, prefix);
+      await productHits(page).filter({ hasText: product.description }).first().click();
+      await arrived(page, 'app-produto .filial');
+      await edges.check(pageEdges('app-produto', '.acoes ion-button'));
+
+      await openDialog(
+        page.locator('app-produto ion-button', { hasText: 'SOLICITAR PEDIDO' }),
+        'app-solicitacao',
+      );
+      await choose(page, 'app-solicitacao ion-select.origem', 'Centro de Distribuição');
+      await choose(page, 'app-solicitacao ion-select.destino', 'Centro');
+      await arrived(page, 'ion-modal app-solicitacao .figuras ion-card');
+      await edges.check(dialogEdges('app-solicitacao', 'ion-content ion-button'));
+      await page
+        .locator('ion-modal app-solicitacao')
+        .getByRole('button', { name: 'Fechar' })
+        .click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+
+      await openDialog(
+        page.locator('app-produto ion-button', { hasText: 'GERAR ETIQUETA' }),
+        'app-gera-etiqueta',
+      );
+      await arrived(page, 'ion-modal app-gera-etiqueta ion-select.filial');
+      await edges.check(dialogEdges('app-gera-etiqueta', 'ion-content ion-button'));
+      await page
+        .locator('ion-modal app-gera-etiqueta')
+        .getByRole('button', { name: 'Fechar' })
+        .click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
     });
   });
 });

@@ -16,6 +16,9 @@ export const menuButton = (page: Page): Locator =>
 export async function openMenu(page: Page): Promise<void> {
   await expect.poll(() => menuButton(page).count()).toBe(1);
   await menuButton(page).click();
-  // The menu counts itself open only once its slide has ended.
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen() ?? false);
+  // The menu counts itself open only once its slide has ended. Its answer is a promise,
+  // which a page function polled for truth would take as true at once: read, it is awaited.
+  await expect
+    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+    .toBe(true);
 }

@@ -67,3 +67,21 @@ describe('iOS takes Portuguese (Brazil) as the app language, as the web page doe
     expect(regions).toEqual(['"pt-BR"', 'Base']);
   });
 });
+
+describe('Android draws white under the system bars where the WebView is kept off them', () => {
+  // Capacitor pads the WebView off the bars on WebViews before 140; the window's background of
+  // the theme its activity sets then shows there, beside the app's white header.
+  it("the activity's theme has a white window background, in the dark theme too", () => {
+    const activity = read(
+      'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeActivity.java',
+    );
+    const theme = activity.match(/\bsetTheme\(R\.style\.(\w+)\)/)?.[1]?.replace(/_/g, '.');
+    expect(theme).toBeDefined();
+    const styles = read('android/app/src/main/res/values/styles.xml');
+    const style = styles.match(new RegExp(`<style name="${theme}"[\\s\\S]*?</style>`))?.[0];
+    expect(style, theme).toMatch(
+      /<item name="android:windowBackground">@android:color\/white<\/item>/,
+    );
+    expect(existsSync('android/app/src/main/res/values-night')).toBe(false);
+  });
+});

@@ -29,6 +29,8 @@ function installBridge(phone: NativeSide): void {
   phone.connect({
     push: async (result) => (scope['__capacitorFromNative'] as (r: unknown) => void)(result),
     run: async (script) => (0, eval)(script),
+    // No screen here for the WebView to take a place on.
+    place: async () => undefined,
   });
   (0, eval)(nativeBridgeScript(phone.platform));
 }

@@ -1,5 +1,6 @@
 import { fakePlugins } from './fake-plugins';
 import { PhonePlatform, PluginHeader, pluginHeaders } from './plugin-headers';
+import { ScreenBars, WebViewLink } from './system-bars';
 
 /** One call from the page, as `native-bridge.js` posts it. */
 export interface NativeCall {
@@ -38,10 +39,12 @@ export class NativeError extends Error {
 export type Options = Readonly<Record<string, unknown>>;
 export type FakeMethod = (options: Options) => unknown;
 
-/** How the native side reaches a page: push an answer, run a script as the WebView does. */
-export interface PageLink {
+/**
+ * How the native side reaches a page: push an answer, run a script as the WebView does,
+ * set the WebView's frame on the screen.
+ */
+export interface PageLink extends WebViewLink {
   push(result: NativeResult): Promise<void>;
-  run(script: string): Promise<unknown>;
 }
 
 export type CameraPermission =
@@ -70,6 +73,8 @@ export class NativeSide {
   googleModuleInstalled = true;
   nextScan: ScanOutcome = { code: '' };
   splashVisible = true;
+  /** The system bars over the screen and the WebView's place among them. */
+  readonly bars: ScreenBars;
   /** What happened on the phone, in order: starts, status bar styles, splash, back, exit. */
   readonly log: string[] = [];
   readonly calls: NativeCall[] = [];
@@ -84,6 +89,7 @@ export class NativeSide {
 
   constructor(readonly platform: PhonePlatform) {
     this.headers = pluginHeaders(platform);
+    this.bars = new ScreenBars(platform);
     this.plugins = fakePlugins(this);
   }
 
@@ -120,6 +126,8 @@ export class NativeSide {
       this.listeners = [];
       this.splashVisible = true;
       this.log.push('start');
+      // The blank page a new WebView opens with starts too, before it is linked here.
+      if (this.link) this.bars.started(this.link);
       return null;
     }
     const call = message;
@@ -146,6 +154,11 @@ export class NativeSide {
           : { message: failure.message, code: failure.code };
       return { ...this.about(call), success: false, error: fault };
     }
+  }
+
+  /** The WebView about to draw the page's first frame (Android's `onPageCommitVisible`). */
+  pageShown(): void {
+    this.bars.pageShown(this.page());
   }
 
   hasListener(pluginId: string, eventName: string): boolean {

@@ -85,7 +85,7 @@ const CAMERA_VIEW_STYLES = `
 
 .camera-view .camera-cancel {
   position: relative;
-  margin: 0 16px calc(24px + env(safe-area-inset-bottom));
+  margin: 0 16px calc(24px + var(--ion-safe-area-bottom, 0px));
   padding: 14px;
   border: 0;
   border-radius: 8px;
