@@ -17,9 +17,12 @@ const config: CapacitorConfig = {
     // `--safe-area-inset-*` (WebViews before 140 report no `env(safe-area-inset-*)`; there it
     // keeps the WebView off the bars and writes 0px). The page asks for `viewport-fit=cover`
     // from its first byte, so the WebView is placed for it from the start, with no jump.
+    // Dark icons on both bars from the first frame, in the phone's dark theme too: the
+    // header and the screens' foot are always light.
     SystemBars: {
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
+      style: 'LIGHT',
     },
   },
 };
