@@ -1,14 +1,10 @@
-import { execFile, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { promisify } from 'node:util';
 import { dateRange } from '../src/app/sales/sales-display';
 import { getAddress } from '../src/app/core/backend/query-encoding';
+import { loadOf, startBackend } from './backend-load';
 import { Bench, BenchRow, percentile } from './bench-kit';
-import type { LoadPlan, LoadResult } from './load-client';
 
 const SECONDS = 10;
 const CONCURRENCIES = [16, 64];
@@ -18,54 +14,13 @@ const GROWTH = 10;
 /** Processes of the backend in the second set of figures, beside one. */
 const PROCESSES = 4;
 
-const run = promisify(execFile);
-
-async function loadOf(url: string, concurrency: number): Promise<LoadResult> {
-  const plan: LoadPlan = { url, seconds: SECONDS, concurrency };
-  const { stdout } = await run(
-    process.execPath,
-    ['--import', 'tsx', 'bench/load-client.ts', JSON.stringify(plan)],
-    { maxBuffer: 64 * 1024 * 1024 },
-  );
-  return JSON.parse(stdout) as LoadResult;
-}
-
-/** The demo backend in a process of its own on `dbPath`, until `stop`. */
-async function startBackend(
-  dbPath: string,
-  growth: number,
-  processes = 1,
-): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'bench/backend-process.ts', dbPath, String(growth), String(processes)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const exited = once(child, 'exit');
-  const lines = createInterface({ input: child.stdout });
-  const [url] = (await Promise.race([
-    once(lines, 'line'),
-    exited.then(() => {
-      throw new Error('the demo backend stopped before it listened');
-    }),
-  ])) as [string];
-  lines.close();
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
 interface Measured {
   readonly perSecond: number;
   readonly rows: BenchRow[];
 }
 
 async function measure(name: string, url: string, concurrency: number): Promise<Measured> {
-  const result = await loadOf(url, concurrency);
+  const result = await loadOf({ url, seconds: SECONDS, concurrency });
   const perSecond = result.completed / result.seconds;
   const p50 = percentile(result.latenciesMs, 50);
   const p99 = percentile(result.latenciesMs, 99);

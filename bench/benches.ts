@@ -1,4 +1,6 @@
 import { backendThroughputBench } from './backend-throughput';
+import { backendHostileBench } from './backend-hostile';
+import { backendWritesBench } from './backend-writes';
 import { barcodeReadingBench } from './barcode-reading';
 import { Bench } from './bench-kit';
 import { descriptionFilterBench } from './description-filter';
@@ -23,5 +25,7 @@ export const benches: readonly Bench[] = [
   toolkitPartsBench,
   lighthouseBench,
   backendThroughputBench,
+  backendWritesBench,
+  backendHostileBench,
   barcodeReadingBench,
 ];

@@ -1,14 +1,16 @@
 /**
- * A loopback load of GET requests to one address for a fixed time, run in its own process so
+ * A loopback load of requests to one address for a fixed time, run in its own process so
  * that it does not share a core with the server it measures. Plan as JSON in the first
  * argument; the result as JSON on stdout.
  */
-import { Agent, get } from 'node:http';
+import { Agent, request } from 'node:http';
 
 export interface LoadPlan {
   readonly url: string;
   readonly seconds: number;
   readonly concurrency: number;
+  /** A JSON body to POST; without it each request is a GET. */
+  readonly body?: string;
 }
 
 export interface LoadResult {
@@ -19,14 +21,41 @@ export interface LoadResult {
   readonly latenciesMs: readonly number[];
 }
 
-/** One request on a kept-alive connection: whether it was answered 200, after reading it all. */
-function fetchOnce(url: string, agent: Agent): Promise<boolean> {
+/** A write counts only when acknowledged: the write modes answer `flag: true`. */
+function acknowledged(text: string): boolean {
+  try {
+    return (JSON.parse(text) as { flag?: unknown }).flag === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One request on a kept-alive connection: whether it was answered 200 (and, for a POST,
+ * acknowledged), after reading it all.
+ */
+function fetchOnce(plan: LoadPlan, agent: Agent): Promise<boolean> {
   return new Promise((resolve) => {
-    get(url, { agent }, (response) => {
-      response.on('data', () => undefined);
-      response.on('end', () => resolve(response.statusCode === 200));
-      response.on('error', () => resolve(false));
-    }).on('error', () => resolve(false));
+    const headers = plan.body === undefined ? {} : { 'content-type': 'application/json' };
+    const sent = request(
+      plan.url,
+      { agent, method: plan.body === undefined ? 'GET' : 'POST', headers },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => {
+          if (plan.body !== undefined) chunks.push(chunk);
+        });
+        response.on('end', () =>
+          resolve(
+            response.statusCode === 200 &&
+              (plan.body === undefined || acknowledged(Buffer.concat(chunks).toString())),
+          ),
+        );
+        response.on('error', () => resolve(false));
+      },
+    );
+    sent.on('error', () => resolve(false));
+    sent.end(plan.body);
   });
 }
 
@@ -39,7 +68,7 @@ async function load(plan: LoadPlan): Promise<LoadResult> {
   const client = async (): Promise<void> => {
     while (performance.now() < deadline) {
       const sent = performance.now();
-      if (await fetchOnce(plan.url, agent)) latenciesMs.push(performance.now() - sent);
+      if (await fetchOnce(plan, agent)) latenciesMs.push(performance.now() - sent);
       else failed += 1;
     }
   };

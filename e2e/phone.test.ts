@@ -9,6 +9,11 @@ import {
   signIn,
   startHarness,
 } from './harness';
+import {
+  FrameSeen,
+  framesAfterSplash,
+  watchFramesAfterSplash,
+} from './native-bridge/frames-after-splash';
 import { NativeSide, ScanOutcome } from '../src/testing/native-bridge/native-side';
 import { PhoneApp, PhoneOptions, openOnPhone } from './native-bridge/phone';
 import { PhonePlatform } from '../src/testing/native-bridge/plugin-headers';
@@ -71,6 +76,20 @@ async function started(phone: NativeSide, page: Page, path: RegExp): Promise<voi
   await expect.poll(() => page.url()).toMatch(path);
 }
 
+/** What a start showed wrong once the splash screen was gone, each in a few words. */
+function seenAfterSplash(frames: readonly FrameSeen[] | null, hides: number): string[] {
+  if (frames === null) return ['the splash screen never hidden'];
+  const faults = hides === 1 ? [] : [`the splash screen hidden ${hides} times`];
+  const first = (fault: (frame: FrameSeen) => boolean, words: string): void => {
+    const at = frames.findIndex(fault);
+    if (at >= 0) faults.push(`${words} in frame ${at + 1} of ${frames.length}`);
+  };
+  first((frame) => frame.login, 'the login screen');
+  first((frame) => frame.entrar, '"Entrar" on view');
+  first((frame) => !frame.start, 'no start page');
+  return faults;
+}
+
 async function signedInAs(phone: NativeSide, page: Page, group: number, path: RegExp) {
   await started(phone, page, /\/login$/);
   const user = demoUser(group);
@@ -87,7 +106,7 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
       await page.locator('app-login ion-button', { hasText: 'Entrar' }).waitFor();
       await expect
         .poll(() => phone.log.filter((line) => line.startsWith('status bar')))
-        .toEqual(['status bar DEFAULT']);
+        .toEqual(['status bar LIGHT']);
       expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
       expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
       expect(await webStorage(page)).toEqual([]);
@@ -116,9 +135,37 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
       expect(receivedOf(harness, 'login').length).toBe(logins);
       await expect
         .poll(() => phone.log.filter((line) => line.startsWith('status bar')))
-        .toEqual(['status bar DEFAULT', 'status bar DEFAULT']);
+        .toEqual(['status bar LIGHT', 'status bar LIGHT']);
     });
   });
+
+  it(
+    'a signed-in restart, ten times: from the splash screen going, every frame shows the start page and never the login screen',
+    {
+      timeout: 240_000,
+    },
+    async () => {
+      const phone = new NativeSide(platform);
+      await onPhone(phone, async ({ page, context, restart }) => {
+        await signedInAs(phone, page, 18, /\/consulta-produtos$/);
+        await watchFramesAfterSplash(context, 'app-consulta-produtos');
+        const faults: string[] = [];
+        for (let run = 1; run <= 10; run += 1) {
+          const logged = phone.log.length;
+          await restart();
+          await expect.poll(() => phone.log.slice(logged)).toContain('start');
+          await started(phone, page, /\/consulta-produtos$/);
+          // The start is over once the menu, made last, is there.
+          await searchInput(page).waitFor();
+          await page.locator('ion-menu').waitFor({ state: 'attached' });
+          const frames = await framesAfterSplash(page);
+          const hides = phone.log.slice(logged).filter((line) => line === 'splash hidden').length;
+          faults.push(...seenAfterSplash(frames, hides).map((fault) => `restart ${run}: ${fault}`));
+        }
+        expect(faults).toEqual([]);
+      });
+    },
+  );
 
   it.each([
     ['the protected storage', 'SecureStorage', 'internalSetItem'],
@@ -144,9 +191,18 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
   );
 
   const moduleMissing = platform === 'android';
+  // Android's scanner (Google's code scanner) needs no camera permission; iOS's does.
+  const asksCamera = platform === 'ios';
   const scans: Array<[string, Partial<NativeSide>, ScanOutcome, 'product' | 'empty' | 'alert']> = [
     ['permission granted: the product opens', { cameraAnswer: 'granted' }, { code: '' }, 'product'],
-    ['permission refused: the scan error', { cameraAnswer: 'denied' }, { code: '' }, 'alert'],
+    asksCamera
+      ? ['permission refused: the scan error', { cameraAnswer: 'denied' }, { code: '' }, 'alert']
+      : [
+          'a refusal never asked for: the product opens',
+          { cameraAnswer: 'denied' },
+          { code: '' },
+          'product',
+        ],
     ['cancelled: the detail screen with an empty code', { camera: 'granted' }, 'cancel', 'empty'],
     [
       'the scanner failing: the scan error',
@@ -174,10 +230,14 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
         await expect.poll(() => detailTitle(page)).toBe(product.description);
       }
       const scanCalls = phone.callsOf('BarcodeScanner', 'scan');
-      expect(scanCalls).toHaveLength(state.cameraAnswer === 'denied' ? 0 : 1);
+      expect(scanCalls).toHaveLength(asksCamera && state.cameraAnswer === 'denied' ? 0 : 1);
       expect(phone.callsOf('BarcodeScanner', 'requestPermissions')).toHaveLength(
-        state.camera === 'granted' ? 0 : 1,
+        asksCamera && state.camera !== 'granted' ? 1 : 0,
       );
+      if (!asksCamera) {
+        expect(phone.callsOf('BarcodeScanner', 'checkPermissions')).toEqual([]);
+        expect(phone.camera).toBe(state.camera ?? 'prompt');
+      }
     });
   });
 

@@ -1,35 +1,43 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { type AppConfig, ConfigError, parseConfig } from '../src/app/core/settings/config';
+import { type AppVersion, VersionError } from './app-version';
+import {
+  BUNDLE_FILES,
+  type PhoneSettings,
+  SAVED_SETTINGS_FILE,
+  packageVersion,
+  releaseRefusal,
+  saveSettings,
+} from './phone-bundle';
 
-export const USAGE = `Usage: npm run phone -- --backend https://backend.example/ --web-shop https://loja.example
+export const USAGE = `Usage: npm run phone -- [--release] --backend https://backend.example/ --web-shop https://loja.example
 
-Builds the app (npm run build), copies it into the phone projects (npx cap sync) and
-writes config.json into both bundles, pointing at the given backend and web shop:
+Builds the app (npm run build), saves the settings below for the phone bundles
+(${SAVED_SETTINGS_FILE}, which git ignores) and copies the app into the phone projects
+(npx cap sync). That copy and every later one (npx cap copy, cap sync, cap run) write
+config.json into both bundles from the saved settings, and the version files from
+package.json's version.
   --backend URL    the chain's backend base address (config.json "backendUrl")
   --web-shop URL   the web shop opened by "Venda Assistida" (config.json "webShopUrl")
+  --release        for the stores: loopback addresses are refused, and only a bundle
+                   made with --release passes the Android and iOS release builds
 
 Both are checked as the app checks config.json: https, or plain http only for
 loopback hosts (localhost, 127.x.x.x, [::1]), which on a phone are the phone itself.
 
 Exit status: 0 built and written; 1 the build or the sync failed; 2 the command
-line is wrong or an address is refused (nothing is built then).`;
-
-/** Where `cap sync` puts the web build in each phone project. */
-export const NATIVE_CONFIG_FILES = [
-  'android/app/src/main/assets/public/config.json',
-  'ios/App/App/public/config.json',
-] as const;
+line, an address or package.json's version is refused (nothing is built then).`;
 
 export class UsageError extends Error {}
 
 class HelpAsked extends Error {}
 
-/** The command line as the settings to write; a wrong one or a refused address throws a UsageError. */
-export function parseCommandLine(args: readonly string[]): AppConfig {
+/** The command line as the settings to save; a wrong one or a refused address throws a UsageError. */
+export function parseCommandLine(args: readonly string[]): PhoneSettings {
   let values;
   try {
     ({ values } = parseArgs({
@@ -38,6 +46,7 @@ export function parseCommandLine(args: readonly string[]): AppConfig {
       options: {
         backend: { type: 'string' },
         'web-shop': { type: 'string' },
+        release: { type: 'boolean' },
         help: { type: 'boolean' },
       },
     }));
@@ -49,8 +58,9 @@ export function parseCommandLine(args: readonly string[]): AppConfig {
   if (missing.length > 0) {
     throw new UsageError(`give ${missing.map((name) => `--${name}`).join(' and ')}`);
   }
+  let config: AppConfig;
   try {
-    return parseConfig({ backendUrl: values.backend, webShopUrl: values['web-shop'] });
+    config = parseConfig({ backendUrl: values.backend, webShopUrl: values['web-shop'] });
   } catch (error: unknown) {
     if (!(error instanceof ConfigError)) throw error;
     throw new UsageError(
@@ -58,22 +68,23 @@ export function parseCommandLine(args: readonly string[]): AppConfig {
         '(--backend is its "backendUrl", --web-shop its "webShopUrl")',
     );
   }
+  const release = values.release === true;
+  const refusal = release ? releaseRefusal(config) : undefined;
+  if (refusal !== undefined) throw new UsageError(refusal);
+  return { config, release };
 }
 
-/**
- * Writes config.json into every phone bundle, replacing the demo's copy that the
- * build carries; a bundle that the sync did not make stops it before any write.
- */
-export function writeNativeConfig(root: string, config: AppConfig): string[] {
-  const absent = NATIVE_CONFIG_FILES.filter((file) => !existsSync(dirname(join(root, file))));
-  if (absent.length > 0) {
-    throw new Error(
-      `no web bundle in ${absent.map(dirname).join(' nor ')}: did "npx cap sync" run?`,
-    );
-  }
-  const text = `${JSON.stringify(config, null, 2)}\n`;
-  for (const file of NATIVE_CONFIG_FILES) writeFileSync(join(root, file), text);
-  return [...NATIVE_CONFIG_FILES];
+/** The bundles whose config.json is not these settings after the sync. */
+function bundlesWithout(root: string, config: AppConfig): string[] {
+  const expected = JSON.stringify(config);
+  return Object.values(BUNDLE_FILES)
+    .map(({ config: file }) => file)
+    .filter((file) => {
+      const path = join(root, file);
+      return (
+        !existsSync(path) || JSON.stringify(JSON.parse(readFileSync(path, 'utf8'))) !== expected
+      );
+    });
 }
 
 export interface PhoneBuildIo {
@@ -91,15 +102,17 @@ const defaultIo: PhoneBuildIo = {
 
 /** Runs the command and gives its exit status. */
 export function main(args: readonly string[], io: PhoneBuildIo = defaultIo): number {
-  let config: AppConfig;
+  let settings: PhoneSettings;
+  let version: AppVersion;
   try {
-    config = parseCommandLine(args);
+    settings = parseCommandLine(args);
+    version = packageVersion(io.root);
   } catch (error: unknown) {
     if (error instanceof HelpAsked) {
       io.write(`${USAGE}\n`);
       return 0;
     }
-    if (!(error instanceof UsageError)) throw error;
+    if (!(error instanceof UsageError) && !(error instanceof VersionError)) throw error;
     io.write(`${error.message}\n\n${USAGE}\n`);
     return 2;
   }
@@ -111,6 +124,7 @@ export function main(args: readonly string[], io: PhoneBuildIo = defaultIo): num
     );
     return 1;
   }
+  saveSettings(io.root, settings);
   const sync = io.run('npx', ['cap', 'sync']);
   if (sync !== 0) {
     io.write(
@@ -119,13 +133,22 @@ export function main(args: readonly string[], io: PhoneBuildIo = defaultIo): num
     );
     return 1;
   }
-  for (const file of writeNativeConfig(io.root, config)) io.write(`wrote ${file}\n`);
-  io.write(`backendUrl ${config.backendUrl}\nwebShopUrl ${config.webShopUrl}\n`);
-  if (new URL(config.backendUrl).protocol === 'http:') {
+  const unwritten = bundlesWithout(io.root, settings.config);
+  if (unwritten.length > 0) {
     io.write(
-      'note: a plain http backend is a loopback one, which on a phone is the phone itself.\n',
+      `npx cap sync left ${unwritten.join(' and ')} without these settings: package.json's ` +
+        '"capacitor:copy:after" script (scripts/phone-bundle.ts) did not run.\n',
     );
+    return 1;
   }
+  for (const { config } of Object.values(BUNDLE_FILES)) io.write(`wrote ${config}\n`);
+  io.write(
+    `backendUrl ${settings.config.backendUrl}\nwebShopUrl ${settings.config.webShopUrl}\n` +
+      `version ${version.name} (build ${version.code})` +
+      `${settings.release ? ', for a release' : ', not for a release (no --release)'}\n`,
+  );
+  const loopback = releaseRefusal(settings.config);
+  if (loopback !== undefined) io.write(`note: ${loopback}.\n`);
   io.write(
     'Next: npx cap open android (Android Studio), or npx cap open ios (Xcode, on a Mac; ' +
       'run pod install in ios/App first if the sync skipped it).\n',

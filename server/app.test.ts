@@ -71,6 +71,14 @@ describe('request log', () => {
   });
 });
 
+/** A login body declared as JSON in `charset`. */
+const jsonIn = (charset: string) => ({
+  method: 'POST' as const,
+  url: '/',
+  headers: { 'content-type': `application/json; charset=${charset}` },
+  payload: '{"mode":"login"}',
+});
+
 describe('refusals', () => {
   it.each([
     ['no app_id', { url: '/?mode=filiais' }, 400],
@@ -133,6 +141,11 @@ describe('refusals', () => {
       },
       415,
     ],
+    ['a JSON POST in UTF-16', jsonIn('utf-16'), 415],
+    ['a JSON POST in UTF-16, quoted', jsonIn('"UTF-16LE"'), 415],
+    ['a JSON POST in Latin-1', jsonIn('latin1'), 415],
+    ['a JSON POST in ISO-8859-1', jsonIn('ISO-8859-1'), 415],
+    ['a JSON POST of an empty charset', jsonIn(''), 415],
     [
       'a POST over 64 KiB',
       {
@@ -150,6 +163,23 @@ describe('refusals', () => {
     const body = answer.json();
     expect(Object.keys(body)).toEqual(['error']);
     expect(body.error).not.toMatch(/FST_|stack|sqlite|at \//i);
+  });
+
+  it.each([
+    'application/json',
+    'application/json; charset=utf-8',
+    'application/json; charset=UTF-8',
+    'Application/JSON;charset="utf-8"',
+    'application/json; charset=utf8',
+  ])('reads a body declared as %s', async (contentType) => {
+    const answer = await inject({
+      method: 'POST',
+      url: '/',
+      headers: { 'content-type': contentType },
+      payload: JSON.stringify({ mode: 'login', username: 'ninguem', password: 'x' }),
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toMatchObject({ flag: false });
   });
 
   it('never fails with a 5xx, whatever the keys hold', async () => {

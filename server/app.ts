@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 import { resolve } from 'node:path';
 import { ApiError, badRequest, STATUS_MESSAGES } from './http/api-error';
+import { compressAnswer, PreparedAnswer, sendPrepared } from './http/compression';
 import { createAuthStoreModes } from './sign-in/auth-stores';
 import { answerClientError } from './http/client-errors';
 import { isAllowedOrigin } from './http/cors-origins';
@@ -15,7 +16,8 @@ import { openDatabase } from './data/database';
 import { localDay } from './dates';
 import { createLabelModes } from './labels/labels';
 import type { GetMode, ModeContext, ModeTable, PostMode } from './modes';
-import { isJsonObject, QueryParams } from './http/params';
+import { parseBody } from './http/json-body';
+import { QueryParams } from './http/params';
 import { createProductModes } from './products/products';
 import { createPromotionModes } from './products/promotions';
 import {
@@ -75,24 +77,6 @@ function errorAnswer(error: unknown): { status: number; message: string } {
     return { status, message: STATUS_MESSAGES[status] ?? STATUS_MESSAGES[400] };
   }
   return { status: 400, message: STATUS_MESSAGES[400] };
-}
-
-function isJsonContentType(contentType: string | undefined): boolean {
-  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
-}
-
-function parseBody(request: FastifyRequest): Record<string, unknown> {
-  if (!isJsonContentType(request.headers['content-type'])) {
-    throw new ApiError(415, STATUS_MESSAGES[415]);
-  }
-  let body: unknown;
-  try {
-    body = JSON.parse(typeof request.body === 'string' ? request.body : '');
-  } catch {
-    throw badRequest('O corpo não é JSON válido');
-  }
-  if (!isJsonObject(body)) throw badRequest('O corpo deve ser um objeto JSON');
-  return body;
 }
 
 function modeOf(value: unknown): string {
@@ -165,16 +149,19 @@ export function buildApp(options: BuildAppOptions): DemoBackend {
     return { now, today: localDay(now), clientAddress: request.ip };
   };
 
-  app.get('/', async (request) => {
+  // Compression is the routes' own last step, after every hook of the app's, those added after
+  // this too: what any of them makes of an answer is what is compressed.
+  app.get('/', { onSend: compressAnswer }, async (request, reply) => {
     const query = QueryParams.fromUrl(request.url);
     if (query.optionalText('app_id') !== APP_ID) throw badRequest('app_id inválido');
     const mode = modeOf(query.optionalText('mode'));
     const handler = getModes.get(mode);
     if (!handler) throw unknownMode(mode, postModes);
-    return handler(query, contextOf(request));
+    const answer = await handler(query, contextOf(request));
+    return answer instanceof PreparedAnswer ? sendPrepared(reply, answer) : answer;
   });
 
-  app.post('/', async (request) => {
+  app.post('/', { onSend: compressAnswer }, async (request) => {
     const body = parseBody(request);
     const mode = modeOf(body['mode']);
     const handler = postModes.get(mode);

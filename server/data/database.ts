@@ -9,7 +9,11 @@ import { extendCalendar } from './seed-sales';
  */
 export function openDatabase(path: string, today: string): Database.Database {
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every commit flushes the log to the disk, so an acknowledged write survives a power cut.
+    db.pragma('synchronous = FULL');
+  }
   if (hasCurrentSchema(db)) {
     db.pragma('foreign_keys = ON');
     db.transaction(() => extendCalendar(db, today))();

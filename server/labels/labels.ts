@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { money } from '../../src/shared/money';
 import { isValidEan13 } from '../data/ean';
 import type { ModeTable } from '../modes';
+import { writeFileDurably } from './durable-file';
 import { reais } from '../money';
 import { asCode, isJsonObject, presentField } from '../http/params';
 import { runningPromoPriceSql } from '../products/promo-price';
@@ -124,7 +124,10 @@ export function createLabelModes(
     'UPDATE label_jobs SET status = ?, spool_file = ? WHERE id = ?',
   );
 
-  /** Spools the job, then hands it to the printer when the printer takes raw jobs. */
+  /**
+   * Spools the job, on the disk before anyone is told, then hands it to the printer when the
+   * printer takes raw jobs.
+   */
   async function print(
     job: string,
     printer: PrinterRow,
@@ -133,8 +136,7 @@ export function createLabelModes(
   ): Promise<{ flag: boolean; message: string }> {
     const file = spoolFileName(jobId, printer.id);
     try {
-      await mkdir(options.spoolDir, { recursive: true });
-      await writeFile(join(options.spoolDir, file), job);
+      await writeFileDurably(options.spoolDir, file, job);
     } catch {
       // The job stays marked as failed and the user is told; there is nothing else to undo.
       setJob.run('FALHOU', null, jobId);

@@ -142,6 +142,24 @@ describe('search_products', () => {
   });
 
   it.each([
+    ['a NUL alone', '\0'],
+    ['a NUL inside a word', 'ca\0bo'],
+    ['a NUL after a word', 'CABO\0'],
+  ])('finds only the description that holds %s', async (_case, text) => {
+    const edit = backend.db.prepare<[string, string, number]>(
+      'UPDATE products SET description = ?, search_text = ? WHERE code = ?',
+    );
+    const held = 'CA\0BO E CABO\0 DE TESTE';
+    edit.run(held, searchKey(held), sample?.code ?? 0);
+    try {
+      expect((await search(text)).map((hit) => hit.PRODUTO)).toEqual([sample?.code]);
+    } finally {
+      edit.run(sample?.description ?? '', searchKey(sample?.description ?? ''), sample?.code ?? 0);
+    }
+    expect(await search(text)).toEqual([]);
+  });
+
+  it.each([
     ['an unknown store', { product: 'CABO', store: '999' }, 404],
     ['a store that is no code', { product: 'CABO', store: "202' OR '1'='1" }, 400],
     ['no store', { product: 'CABO' }, 400],

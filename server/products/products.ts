@@ -4,7 +4,7 @@ import type { ModeTable } from '../modes';
 import { runningPromoPriceSql } from './promo-price';
 import { codeFromText } from '../http/params';
 import { createSearchIndexCheck, hasTrigrams, substringQuery } from './product-search-index';
-import { containsPattern, searchKey } from './search-text';
+import { searchKey } from './search-text';
 import type { StoreLookup } from '../sign-in/store-lookup';
 
 const MAX_HITS = 50;
@@ -32,7 +32,8 @@ export interface SearchRequest {
 
 interface SearchParams extends SearchRequest {
   code: number | null;
-  pattern: string;
+  /** The text as descriptions are searched, found by instr: LIKE would end it at a NUL. */
+  key: string;
   limit: number;
 }
 
@@ -59,7 +60,7 @@ export function createProductSearch(db: Database.Database): ProductSearch {
        SELECT code, ean, description, search_text, category_id, price_cents,
          ean = @text AS by_ean, code IS @code AS by_code
        FROM products
-       WHERE ean = @text OR code IS @code OR search_text LIKE @pattern ESCAPE '\\'
+       WHERE ean = @text OR code IS @code OR instr(search_text, @key) > 0
        ORDER BY by_ean DESC, by_code DESC, search_text, code
        LIMIT @limit) h
      JOIN categories c ON c.id = h.category_id
@@ -71,14 +72,14 @@ export function createProductSearch(db: Database.Database): ProductSearch {
      WHERE p.ean = @text OR p.code IS @code
      ORDER BY p.ean = @text DESC`,
   );
-  // The index walks its hits in listing order; LIKE keeps exactly what the scan would find.
+  // The index walks its hits in listing order; instr keeps exactly what the scan would find.
   const described = db.prepare<SearchParams & { phrase: string }, HitRow>(
     `SELECT ${HIT_COLUMNS}
      FROM product_search f
      JOIN product_search_order o ON o.rank = f.rowid
      JOIN products p ON p.code = o.product_code
      JOIN categories c ON c.id = p.category_id
-     WHERE product_search MATCH @phrase AND p.search_text LIKE @pattern ESCAPE '\\'
+     WHERE product_search MATCH @phrase AND instr(p.search_text, @key) > 0
        AND p.ean <> @text AND p.code IS NOT @code
      ORDER BY f.rowid
      LIMIT @limit`,
@@ -94,7 +95,7 @@ export function createProductSearch(db: Database.Database): ProductSearch {
     const params = {
       ...request,
       code: codeFromText(request.text),
-      pattern: containsPattern(key),
+      key,
       limit: MAX_HITS,
     };
     return find(params, key);

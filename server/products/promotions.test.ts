@@ -1,8 +1,12 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { brazilianDate } from '../dates';
 import { isValidEan13 } from '../data/ean';
 import type { PromotionAnswer } from './promotions';
-import { getMode, TEST_TODAY, testBackend } from '../test-backend';
+import { getMode, TEST_NOW, TEST_TODAY, testBackend } from '../test-backend';
 
 const backend = testBackend();
 afterAll(() => backend.app.close());
@@ -87,5 +91,43 @@ describe('search_promos', () => {
     ['a store that is no code', 'Boa Vista', 400],
   ])('refuses %s', async (_case, store, status) => {
     expect((await getMode(backend, 'search_promos', { store })).statusCode).toBe(status);
+  });
+});
+
+describe('search_promos between changes', () => {
+  const root = mkdtempSync(join(tmpdir(), 'promotions-'));
+  const dbPath = join(root, 'demo.sqlite');
+  let clock = TEST_NOW;
+  const changing = testBackend({ dbPath, now: () => clock });
+  afterAll(async () => {
+    await changing.app.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+  const current = async () =>
+    (await getMode(changing, 'search_promos', { store: '202' })).json() as Record<
+      string,
+      PromotionAnswer
+    >;
+
+  it('answers with the change of a product, a promotion or the day at the next call', async () => {
+    const before = await current();
+    expect(await current()).toEqual(before);
+    const [code = ''] = Object.keys(before['1203'].PRODUTOS);
+    changing.db
+      .prepare('UPDATE products SET description = ? WHERE code = ?')
+      .run('DESCRIÇÃO NOVA', Number(code));
+    expect((await current())['1203'].PRODUTOS[code].DESCRICAO).toBe('DESCRIÇÃO NOVA');
+
+    // Another process of the backend writes through a connection of its own.
+    const other = new Database(dbPath);
+    try {
+      other.prepare('UPDATE promotions SET name = ? WHERE promotion_key = ?').run('NOVA', '1203');
+    } finally {
+      other.close();
+    }
+    expect((await current())['1203'].NOME).toBe('NOVA');
+
+    clock = new Date(TEST_NOW.getTime() + 400 * 24 * 3600_000);
+    expect(Object.keys(await current())).not.toEqual(Object.keys(before));
   });
 });

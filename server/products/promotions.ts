@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { brazilianDate } from '../dates';
+import { PreparedAnswer } from '../http/compression';
 import { reais } from '../money';
 import type { ModeTable } from '../modes';
 import type { StoreLookup } from '../sign-in/store-lookup';
@@ -40,26 +41,46 @@ export function createPromotionModes(db: Database.Database, stores: StoreLookup)
      ORDER BY p.promotion_key, pr.code`,
   );
 
+  const changedHere = db.prepare<[], { changes: number }>('SELECT total_changes() AS changes');
+  /**
+   * Differs whenever any table may have changed since: rows changed through this connection,
+   * or a commit through another (the other processes of the backend).
+   */
+  const dataVersion = () =>
+    `${changedHere.get()?.changes ?? 0} ${String(db.pragma('data_version', { simple: true }))}`;
+  // An answer of over a megabyte is built and serialized once per store, day and version of
+  // the data, then sent from memory (and compressed once per encoding).
+  const kept = new Map<number, { key: string; answer: PreparedAnswer }>();
+
+  function promotionsAt(storeId: number, today: string): Record<string, PromotionAnswer> {
+    const promotions: Record<string, PromotionAnswer> = {};
+    for (const row of activeItems.iterate({ storeId, today })) {
+      promotions[row.promotion_key] ??= {
+        NOME: row.name,
+        DATA_INICIAL: brazilianDate(row.start_day),
+        DATA_FINAL: brazilianDate(row.end_day),
+        PRODUTOS: {},
+      };
+      promotions[row.promotion_key].PRODUTOS[row.product_code] = {
+        DESCRICAO: row.description,
+        PRECOVENDA: reais(row.price_cents),
+        PRECO_PROMO: reais(row.promo_price_cents),
+        EAN: row.ean,
+      };
+    }
+    return promotions;
+  }
+
   return {
     get: {
       search_promos(query, context) {
         const store = stores.byCode(query.code('store'));
-        const promotions: Record<string, PromotionAnswer> = {};
-        for (const row of activeItems.iterate({ storeId: store.id, today: context.today })) {
-          promotions[row.promotion_key] ??= {
-            NOME: row.name,
-            DATA_INICIAL: brazilianDate(row.start_day),
-            DATA_FINAL: brazilianDate(row.end_day),
-            PRODUTOS: {},
-          };
-          promotions[row.promotion_key].PRODUTOS[row.product_code] = {
-            DESCRICAO: row.description,
-            PRECOVENDA: reais(row.price_cents),
-            PRECO_PROMO: reais(row.promo_price_cents),
-            EAN: row.ean,
-          };
-        }
-        return promotions;
+        const key = `${context.today} ${dataVersion()}`;
+        const found = kept.get(store.id);
+        if (found?.key === key) return found.answer;
+        const answer = new PreparedAnswer(promotionsAt(store.id, context.today));
+        kept.set(store.id, { key, answer });
+        return answer;
       },
     },
   };

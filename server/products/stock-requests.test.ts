@@ -186,6 +186,20 @@ describe('solicitacao', () => {
     },
   );
 
+  it.each([
+    ['alone', '\0'],
+    ['inside the text', 'CABO\0AZUL'],
+  ])(
+    'takes a description holding a NUL %s as a bad request, recording nothing',
+    async (_c, descricao) => {
+      const before = requestCount();
+      const answer = await postMode(backend, { ...validRequest, descricao });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toEqual({ error: expect.any(String) });
+      expect(requestCount()).toBe(before);
+    },
+  );
+
   it.each([['item'], ['origem'], ['destino'], ['quantidade']])(
     'takes a request without %s as a bad request',
     async (field) => {

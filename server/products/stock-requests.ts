@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ModeTable } from '../modes';
+import { badRequest } from '../http/api-error';
 import { asCode, codeFromText, presentField } from '../http/params';
 import type { StoreLookup } from '../sign-in/store-lookup';
 
@@ -111,6 +112,10 @@ export function createStockRequestModes(db: Database.Database, stores: StoreLook
         const destinationCode = asCode(presentField(body, 'destino'));
         const quantity = presentField(body, 'quantidade');
         const description = body['descricao'];
+        // No description the app sends holds one, and a NUL ends a text for most readers of it.
+        if (typeof description === 'string' && description.includes('\0')) {
+          throw badRequest('descricao não pode conter o caractere NUL');
+        }
         const product = item === null ? undefined : productByCode.get(item);
         if (!product) return refusal('Produto não encontrado!');
         const origin = originCode === null ? undefined : stores.findByCode(originCode);

@@ -3,10 +3,20 @@ import { randomBytes } from 'node:crypto';
 import { ApiError, badRequest } from '../http/api-error';
 import { LoginThrottle } from './login-throttle';
 import type { ModeTable } from '../modes';
+import { DEFAULT_CONCURRENT_CHECKS, PasswordChecks } from './password-checks';
 import { hashPassword, verifyPassword } from './passwords';
 import type { StoreLookup } from './store-lookup';
 
-const ATTEMPTS_PER_MINUTE = 10;
+const ATTEMPTS_PER_NAME = 10;
+/**
+ * A store's phones share one address: enough for 50 staff signing in within the same minute
+ * at opening time, each mistyping once, and far below what guessing needs.
+ */
+export const CHECKS_PER_ADDRESS = 100;
+/** Attempts each count of the throttle holds at most: some 3 MB, whatever a flood sends. */
+const THROTTLE_ATTEMPTS = 20_000;
+/** Checks waiting for a thread at most: some two seconds of hashing. */
+const WAITING_CHECKS = 128;
 export const REFUSED_MESSAGE = 'Usuário ou senha inválidos';
 
 interface UserRow {
@@ -41,7 +51,16 @@ export function createAuthStoreModes(
      FROM users u JOIN stores s ON s.id = u.store_id
      WHERE u.username = ?`,
   );
-  const throttle = new LoginThrottle(ATTEMPTS_PER_MINUTE, 60_000, () => clock().getTime());
+  const throttle = new LoginThrottle(
+    {
+      perName: ATTEMPTS_PER_NAME,
+      perAddress: CHECKS_PER_ADDRESS,
+      windowMs: 60_000,
+      maxAttempts: THROTTLE_ATTEMPTS,
+    },
+    () => clock().getTime(),
+  );
+  const checks = new PasswordChecks(DEFAULT_CONCURRENT_CHECKS, WAITING_CHECKS);
 
   return {
     post: {
@@ -50,20 +69,22 @@ export function createAuthStoreModes(
       async login(body, context) {
         const username = optionalText(body['username'], 'username');
         const password = optionalText(body['password'], 'password');
-        const throttleKey = `${context.clientAddress}\n${username ?? ''}`;
-        if (!throttle.admit(throttleKey)) {
+        const address = context.clientAddress;
+        if (!throttle.admit(address, username ?? '')) {
           throw new ApiError(429, 'Muitas tentativas de acesso; aguarde um minuto');
         }
         const user = username ? findUser.get(username) : undefined;
-        const matches = await verifyPassword(
-          password ?? '',
-          user?.password_salt ?? DUMMY_SALT,
-          user?.password_hash ?? DUMMY_HASH,
+        const matches = await checks.run(address, () =>
+          verifyPassword(
+            password ?? '',
+            user?.password_salt ?? DUMMY_SALT,
+            user?.password_hash ?? DUMMY_HASH,
+          ),
         );
         if (!user || !password || !matches) {
           return { flag: false, message: REFUSED_MESSAGE };
         }
-        throttle.clear(throttleKey);
+        throttle.succeeded(address, username ?? '');
         return {
           flag: true,
           data: {

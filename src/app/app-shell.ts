@@ -58,15 +58,15 @@ export class AppShell {
     () => (this.menuBuilt ||= this.menuTime() && this.sideMenu.isEnabled()),
   );
   private readonly document = inject(DOCUMENT);
+  protected readonly shell = inject(Shell);
 
   constructor() {
-    const shell = inject(Shell);
-    shell.initializeApp();
+    this.shell.initializeApp();
     inject(ScreenFocus).start();
     // After the toolkit's own handlers: an open overlay or menu is closed and this one never
     // runs; a screen before this one is gone back to, so this one leaves it alone.
     const backButton = inject(Platform).backButton.subscribeWithPriority(-1, () => {
-      if (!this.outlet().canGoBack()) void shell.voltarDoPrimeiro();
+      if (!this.outlet().canGoBack()) void this.shell.voltarDoPrimeiro();
     });
     let cancelWait = (): void => undefined;
     // The login screen turns the menu off: a signed-out start fetches its code then all the
@@ -95,6 +95,7 @@ export class AppShell {
     afterNextPaint(() => {
       removeStartShell(this.document);
       this.firstScreenDrawn.set(true);
+      this.shell.screenDrawn();
     });
   }
 }

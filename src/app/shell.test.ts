@@ -1,5 +1,5 @@
 import { DestroyRef } from '@angular/core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_CONFIG } from './core/settings/app-config';
 import { buildAppPages, startPage } from './menu';
 import { AppPlatform } from './platform/app-platform/app-platform';
@@ -7,7 +7,7 @@ import { FakeAppPlatform } from './platform/app-platform/app-platform.fake';
 import { AuthenticationService } from './core/sign-in/authentication.service';
 import { KeyValueStore } from './platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from './platform/key-value-store/key-value-store.fake';
-import { Navigation } from './platform/navigation/navigation';
+import { NavTarget, Navigation } from './platform/navigation/navigation';
 import { FakeNavigation } from './platform/navigation/navigation.fake';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { FakeSideMenu } from './platform/side-menu/side-menu.fake';
@@ -56,10 +56,38 @@ describe('side menu entries per group', () => {
   });
 });
 
+/**
+ * Navigation through the root screen's outlet: a screen opened begins to come in before the
+ * navigation ends, as the outlet's stack does, and is drawn when the test says.
+ */
+class OutletNavigation extends FakeNavigation {
+  comingIn = (): void => undefined;
+  drawnIn = (): void => undefined;
+  fails = false;
+  private coming = 0;
+
+  override root(target: NavTarget): Promise<boolean> {
+    if (this.fails) return Promise.reject(new Error('navigation failed'));
+    const opened = super.root(target);
+    if (this.admit) this.bringIn();
+    return opened;
+  }
+
+  bringIn(): void {
+    this.coming += 1;
+    this.comingIn();
+  }
+
+  drawScreens(): void {
+    for (; this.coming > 0; this.coming -= 1) this.drawnIn();
+  }
+}
+
 describe('Shell', () => {
   let state: BehaviorSubject<boolean>;
+  let check: { resolve(): void; reject(error: Error): void };
   let store: FakeKeyValueStore;
-  let navigation: FakeNavigation;
+  let navigation: OutletNavigation;
   let platform: FakeAppPlatform;
   let menu: FakeSideMenu;
   let webView: FakeWebView;
@@ -68,14 +96,16 @@ describe('Shell', () => {
 
   beforeEach(() => {
     state = new BehaviorSubject(false);
+    const started = new Promise<void>((resolve, reject) => (check = { resolve, reject }));
     store = new FakeKeyValueStore();
-    navigation = new FakeNavigation();
+    navigation = new OutletNavigation();
     platform = new FakeAppPlatform();
     menu = new FakeSideMenu();
     webView = new FakeWebView();
     logouts = 0;
     const auth = {
       authenticationState: state,
+      started,
       isAuthenticated: () => state.value,
       logout: async () => {
         logouts += 1;
@@ -98,6 +128,8 @@ describe('Shell', () => {
       ],
       () => new Shell(),
     );
+    navigation.comingIn = () => shell.screenComing();
+    navigation.drawnIn = () => shell.screenDrawn();
   });
 
   async function signIn(values: Record<string, string | number>): Promise<void> {
@@ -106,15 +138,79 @@ describe('Shell', () => {
     await settle();
   }
 
-  it('cold start: opens the login screen and hides the splash; the status bar waits for the platform', async () => {
+  it('cold start: opens the login screen; the splash waits for the check and the drawn login screen; the status bar for the platform', async () => {
     navigation.url = '/';
     shell.initializeApp();
     await settle();
     expect(navigation.log).toEqual(['root /login']);
-    expect(platform.log).toEqual(['hide splash']);
     platform.makeReady();
     await settle();
-    expect(platform.log).toEqual(['hide splash', 'status bar']);
+    expect(platform.log).toEqual(['status bar']);
+    check.resolve();
+    await settle();
+    expect(platform.log).toEqual(['status bar']);
+    navigation.drawScreens();
+    await settle();
+    expect(platform.log).toEqual(['status bar', 'hide splash']);
+  });
+
+  it.each<[string, 'before' | 'after', Error | null]>([
+    ['found nothing, the login screen drawn before it ended', 'before', null],
+    ['found nothing, the login screen drawn after it ended', 'after', null],
+    ['failed', 'before', new Error('keychain refused')],
+  ])(
+    'a start whose token check %s: the login screen and the splash hidden over it',
+    async (_why, drawn, failure) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      shell.initializeApp();
+      navigation.bringIn();
+      if (drawn === 'before') navigation.drawScreens();
+      if (failure) check.reject(failure);
+      else check.resolve();
+      await settle();
+      if (drawn === 'after') {
+        expect(platform.log).toEqual([]);
+        navigation.drawScreens();
+      }
+      await settle();
+      expect(navigation.log).toEqual([]);
+      expect(platform.log).toEqual(['hide splash']);
+    },
+  );
+
+  it('signed-in start: the splash stays over the login screen and comes down once, when the start page is drawn', async () => {
+    shell.initializeApp();
+    navigation.bringIn();
+    navigation.drawScreens();
+    await settle();
+    await store.set('group', 18);
+    state.next(true);
+    check.resolve();
+    await settle();
+    expect(navigation.log).toEqual(['root /consulta-produtos']);
+    expect(platform.log).toEqual([]);
+    navigation.drawScreens();
+    await settle();
+    expect(platform.log).toEqual(['hide splash']);
+    shell.sair();
+    await signIn({ group: 2 });
+    navigation.drawScreens();
+    await settle();
+    expect(navigation.log).toEqual(['root /consulta-produtos', 'root /login', 'root /visao-geral']);
+    expect(platform.log).toEqual(['hide splash']);
+  });
+
+  it('signed-in start whose start page cannot be opened: the splash still comes down', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    shell.initializeApp();
+    navigation.bringIn();
+    navigation.drawScreens();
+    navigation.fails = true;
+    await store.set('group', 2);
+    state.next(true);
+    check.resolve();
+    await settle();
+    expect(platform.log).toEqual(['hide splash']);
   });
 
   it('does not navigate when the login screen is already the current one', async () => {

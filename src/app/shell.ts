@@ -8,6 +8,7 @@ import { Navigation } from './platform/navigation/navigation';
 import { Json } from '../shared/json';
 import { SideMenu } from './platform/side-menu/side-menu';
 import { WebView } from './platform/web-view/web-view';
+import { StartSplash } from './start-splash';
 
 /**
  * What the root screen decides: start-up, reaction to the sign-in state, the side menu.
@@ -32,6 +33,9 @@ export class Shell {
 
   /** Only the latest announcement of the sign-in state decides menu and screen. */
   private announcement = 0;
+  /** Acting on the latest announcement; settles once its navigation has. */
+  private acting: Promise<void> = Promise.resolve();
+  private readonly splash = new StartSplash(() => void this.hideSplash());
 
   initializeApp(): void {
     this.platform
@@ -39,9 +43,28 @@ export class Shell {
       .then(() => this.platform.setDefaultStatusBar())
       .catch((error: unknown) => console.warn('status bar not set', error));
     const subscription = this.auth.authenticationState.subscribe((signedIn) => {
-      void this.onAnnouncement(signedIn);
+      this.acting = this.onAnnouncement(signedIn).catch((error: unknown) =>
+        // The screen on view stays; the start still settles and the splash screen goes.
+        console.warn('sign-in state not acted on', error),
+      );
     });
     this.destroyRef.onDestroy(() => subscription.unsubscribe());
+    // A token found has been announced by the time the check settles. A check that failed
+    // leaves the state signed out, and the login screen is the start's.
+    void this.auth.started
+      .catch((error: unknown) => console.warn('stored sign-in not checked', error))
+      .then(() => this.acting)
+      .then(() => this.splash.startSettled());
+  }
+
+  /** The root screen's outlet begins to bring a screen in. */
+  screenComing(): void {
+    this.splash.screenComing();
+  }
+
+  /** A screen that the outlet brought in is drawn. */
+  screenDrawn(): void {
+    this.splash.screenDrawn();
   }
 
   abrirPagina(index: number): void {
@@ -82,8 +105,7 @@ export class Shell {
   private async onAnnouncement(signedIn: boolean): Promise<void> {
     const current = ++this.announcement;
     if (!signedIn) {
-      if (this.navigation.currentUrl() !== '/login') void this.navigation.root('/login');
-      await this.hideSplash();
+      if (this.navigation.currentUrl() !== '/login') await this.navigation.root('/login');
       return;
     }
     const [name, saler, group] = await Promise.all([
@@ -96,8 +118,7 @@ export class Shell {
     this.codVendedor.set(saler);
     this.grupo.set(group);
     this.appPages.set(buildAppPages(group, saler));
-    void this.navigation.root(startPage(group));
-    await this.hideSplash();
+    await this.navigation.root(startPage(group));
   }
 
   private async hideSplash(): Promise<void> {

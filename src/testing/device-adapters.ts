@@ -95,7 +95,7 @@ export function checkDeviceAdapters(platform: PhonePlatform): void {
       await hideSplashScreen();
       await app.exitApp();
       expect(phone.log.filter((line) => line !== 'start')).toEqual([
-        'status bar DEFAULT',
+        'status bar LIGHT',
         'splash hidden',
         'splash hidden',
         'exit',
@@ -108,10 +108,10 @@ export function checkDeviceAdapters(platform: PhonePlatform): void {
       expect(phone.opened).toEqual(['https://loja.example/conta']);
     });
 
-    it('barcode scanner: asks for the camera, then reads a code', async () => {
+    it('barcode scanner: asks for the camera where its screen needs it (iOS), then reads a code', async () => {
       phone.nextScan = { code: '7891000100103' };
       expect(await build(() => new DeviceBarcodeScanner()).scan()).toBe('7891000100103');
-      expect(phone.camera).toBe('granted');
+      expect(phone.camera).toBe(platform === 'ios' ? 'granted' : 'prompt');
     });
 
     it('a member the phone lacks fails as on the phone: `then` too', async () => {

@@ -1,10 +1,17 @@
-import type { FakeMethod, NativeSide, Options } from './native-side';
+import type { CameraPermission, FakeMethod, NativeSide, Options } from './native-side';
 import { NativeError } from './native-side';
 
 const text = (options: Options, name: string): string => String(options[name] ?? '');
 
 /** What each plugin's native code does, acted out on the phone's state. */
 export function fakePlugins(phone: NativeSide): Record<string, Record<string, FakeMethod>> {
+  /** The system's camera dialog, shown only while the user has not answered it. */
+  const askCamera = (): CameraPermission => {
+    if (phone.camera === 'prompt' || phone.camera === 'prompt-with-rationale') {
+      phone.camera = phone.cameraAnswer;
+    }
+    return phone.camera;
+  };
   const mlKitModuleMissing =
     'The Google Barcode Scanner Module is not available. You must install it first using the installGoogleBarcodeScannerModule method.';
   return {
@@ -32,12 +39,7 @@ export function fakePlugins(phone: NativeSide): Record<string, Record<string, Fa
     BarcodeScanner: {
       isSupported: () => ({ supported: true }),
       checkPermissions: () => ({ camera: phone.camera }),
-      requestPermissions: () => {
-        if (phone.camera === 'prompt' || phone.camera === 'prompt-with-rationale') {
-          phone.camera = phone.cameraAnswer;
-        }
-        return { camera: phone.camera };
-      },
+      requestPermissions: () => ({ camera: askCamera() }),
       isGoogleBarcodeScannerModuleAvailable: () => ({ available: phone.googleModuleInstalled }),
       installGoogleBarcodeScannerModule: () => {
         if (phone.googleModuleInstalled) {
@@ -57,11 +59,15 @@ export function fakePlugins(phone: NativeSide): Record<string, Record<string, Fa
         return undefined;
       },
       scan: () => {
-        if (phone.platform === 'android' && !phone.googleModuleInstalled) {
-          throw new NativeError(mlKitModuleMissing);
-        }
-        if (phone.camera !== 'granted' && phone.camera !== 'limited') {
-          throw new NativeError('User denied access to camera.');
+        // Android's code scanner takes the picture in Play services, with no permission of
+        // the app's; iOS's opens the camera itself and asks when it was never asked.
+        if (phone.platform === 'android') {
+          if (!phone.googleModuleInstalled) throw new NativeError(mlKitModuleMissing);
+        } else {
+          const camera = askCamera();
+          if (camera !== 'granted' && camera !== 'limited') {
+            throw new NativeError('User denied access to camera.');
+          }
         }
         const outcome = phone.nextScan;
         if (outcome === 'cancel') throw new NativeError('scan canceled.');

@@ -5,6 +5,12 @@ import { PhonePlatform, pluginHeaders } from './plugin-headers';
 /** The page's way to the stand-in's native side: one call in, its answer (or none) back. */
 export const NATIVE_BINDING = '__capacitorNativeSide';
 
+/**
+ * Fired on the page's window the moment the page asks for the splash screen to be hidden,
+ * before the native side has it: what the page draws from then on may be seen.
+ */
+export const SPLASH_HIDE_EVENT = 'stand-in:splash-hide';
+
 const BRIDGE_FILE: Record<PhonePlatform, string> = {
   android: '@capacitor/android/capacitor/src/main/assets/native-bridge.js',
   ios: '@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
@@ -12,9 +18,9 @@ const BRIDGE_FILE: Record<PhonePlatform, string> = {
 
 /**
  * What the WebView itself provides before any script: Android's `androidBridge` message
- * channel, or WKWebView's `webkit.messageHandlers.bridge` and its synchronous `prompt`
- * questions. Answers come back as each platform sends them: `androidBridge.onmessage`, or
- * `Capacitor.fromNative`.
+ * channel and its interfaces that the bridge asks synchronously, or WKWebView's
+ * `webkit.messageHandlers.bridge`. Answers come back as each platform sends them:
+ * `androidBridge.onmessage`, or `Capacitor.fromNative`.
  */
 function channel(platform: PhonePlatform): string {
   return `(() => {
@@ -25,8 +31,12 @@ function channel(platform: PhonePlatform): string {
     else window.Capacitor.fromNative(result);
   };
   Object.defineProperty(window, '__capacitorFromNative', { value: deliver });
-  const send = (call) =>
-    side(call).then((result) => { if (result) deliver(result); });
+  const send = (call) => {
+    if (call.pluginId === 'SplashScreen' && call.methodName === 'hide') {
+      window.dispatchEvent(new Event(${JSON.stringify(SPLASH_HIDE_EVENT)}));
+    }
+    return side(call).then((result) => { if (result) deliver(result); });
+  };
   send({ start: true });
   if (platform === 'android') {
     window.androidBridge = { postMessage: (text) => send(JSON.parse(text)) };
@@ -34,16 +44,20 @@ function channel(platform: PhonePlatform): string {
     window.CapacitorCookiesAndroidInterface = { isEnabled: () => false };
   } else {
     window.webkit = { messageHandlers: { bridge: { postMessage: (data) => send(JSON.parse(JSON.stringify(data))) } } };
-    const ask = window.prompt.bind(window);
-    window.prompt = (text, ...rest) => {
-      let question;
-      try { question = JSON.parse(text); } catch { return ask(text, ...rest); }
-      // Capacitor's own HTTP and cookie handling stay off, as in this app's settings.
-      if (question && String(question.type).startsWith('Capacitor')) return 'false';
-      return ask(text, ...rest);
-    };
   }
 })();`;
+}
+
+/**
+ * The native side's first script. iOS hands over its settings with it; Capacitor's own HTTP
+ * and cookie handling stay off there, as in this app's settings (Android answers the same
+ * through its interfaces above).
+ */
+function globalScript(platform: PhonePlatform): string {
+  const global = 'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };';
+  const serverUrl = 'window.WEBVIEW_SERVER_URL = location.origin;';
+  if (platform === 'android') return [global, serverUrl].join('\n\n');
+  return `${global} ${serverUrl} window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`;
 }
 
 /** The native side's own injection: each plugin's object and the plugin headers. */
@@ -71,11 +85,5 @@ function pluginScript(platform: PhonePlatform): string {
  */
 export function nativeBridgeScript(platform: PhonePlatform, root = process.cwd()): string {
   const bridge = readFileSync(join(root, 'node_modules', BRIDGE_FILE[platform]), 'utf8');
-  return [
-    channel(platform),
-    'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
-    'window.WEBVIEW_SERVER_URL = location.origin;',
-    bridge,
-    pluginScript(platform),
-  ].join('\n\n');
+  return [channel(platform), globalScript(platform), bridge, pluginScript(platform)].join('\n\n');
 }

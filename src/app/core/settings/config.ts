@@ -9,7 +9,8 @@ export class ConfigError extends Error {}
 
 const LOOPBACK_HOSTS = new Set(['localhost', '[::1]']);
 
-function isLoopback(host: string): boolean {
+/** A host that names the machine itself: on a phone, the phone. */
+export function isLoopback(host: string): boolean {
   return LOOPBACK_HOSTS.has(host) || /^127(\.\d{1,3}){3}$/.test(host);
 }
 

@@ -22,9 +22,13 @@ export class DeviceAppPlatform extends AppPlatform {
     await this.platform.ready();
   }
 
+  /**
+   * Dark icons, as the white header needs whatever the phone's theme: the plugin's own
+   * default follows the theme, which turns them white in dark mode.
+   */
   async setDefaultStatusBar(): Promise<void> {
     const { StatusBar, Style } = await statusBar();
-    await StatusBar.setStyle({ style: Style.Default });
+    await StatusBar.setStyle({ style: Style.Light });
   }
 
   async hideSplash(): Promise<void> {

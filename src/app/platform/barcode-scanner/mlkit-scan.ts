@@ -13,26 +13,37 @@ function cancelled(error: unknown): boolean {
   );
 }
 
-/**
- * One reading with ML Kit's own scanner screen; the camera permission is asked
- * first. Loaded on the first scan only.
- */
-export async function scanWithMlKit(): Promise<string> {
-  const { supported } = await MlKit.isSupported();
-  if (!supported) throw new Error('no camera on this device');
+/** iOS's scanner screen is the plugin's own camera view, which needs the permission. */
+async function cameraPermission(): Promise<void> {
   let { camera } = await MlKit.checkPermissions();
   if (camera !== 'granted' && camera !== 'limited') {
     ({ camera } = await MlKit.requestPermissions());
   }
   if (camera !== 'granted' && camera !== 'limited') throw new Error('camera permission refused');
-  if (Capacitor.getPlatform() === 'android') {
-    const { available } = await MlKit.isGoogleBarcodeScannerModuleAvailable();
-    if (!available) {
-      // The module downloads in the background; this scan fails, a later one works.
-      await MlKit.installGoogleBarcodeScannerModule();
-      throw new Error('barcode scanner module is being installed');
-    }
+}
+
+/**
+ * Android's scanner screen is Google's code scanner, which takes the picture inside Play
+ * services: it needs no camera permission, only its module.
+ */
+async function googleScannerModule(): Promise<void> {
+  const { available } = await MlKit.isGoogleBarcodeScannerModuleAvailable();
+  if (!available) {
+    // The module downloads in the background; this scan fails, a later one works.
+    await MlKit.installGoogleBarcodeScannerModule();
+    throw new Error('barcode scanner module is being installed');
   }
+}
+
+/**
+ * One reading with ML Kit's own scanner screen, after what that screen needs on this
+ * platform. Loaded on the first scan only.
+ */
+export async function scanWithMlKit(): Promise<string> {
+  const { supported } = await MlKit.isSupported();
+  if (!supported) throw new Error('no camera on this device');
+  if (Capacitor.getPlatform() === 'android') await googleScannerModule();
+  else await cameraPermission();
   try {
     const { barcodes } = await MlKit.scan({
       formats: [
