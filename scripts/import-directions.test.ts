@@ -106,6 +106,15 @@ describe('the import reader', () => {
     expect(sources.find((source) => source.path === path)?.side).toBe(side);
   });
 
+  it('finds a module beside a folder of the same name', () => {
+    expect(
+      arrows.some(
+        ({ from, to }) =>
+          from.path === 'scripts/answer-types.ts' && to.path === 'contract/schemas.ts',
+      ),
+    ).toBe(true);
+  });
+
   it('follows a lazy import() as an arrow', () => {
     expect(
       arrows.some(({ from, to }) => from.path === 'src/app/app.routes.ts' && to.side === 'pages'),

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
@@ -82,8 +82,9 @@ function sourcePaths(root: string): string[] {
 /** The repository file a relative specifier names, as the bundler and tsx find it. */
 function resolveFile(root: string, from: string, specifier: string): string | undefined {
   const base = resolve(root, dirname(from), specifier);
+  // A folder may share a module's name (`contract/schemas/` beside `contract/schemas.ts`).
   const found = [base, `${base}.ts`, join(base, 'index.ts')].find(
-    (candidate) => existsSync(candidate) && !candidate.endsWith(sep),
+    (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
   );
   return found && relative(root, found).split(sep).join('/');
 }

@@ -9,7 +9,6 @@ import {
 } from './camera-controls';
 import { CameraPicture, CameraView } from './camera-reading';
 import { ControlRow, ViewParts, buildView } from './camera-view-parts';
-import { addCameraViewStyles } from './camera-view-styles';
 import { ScanState, hintFor } from './scan-state';
 
 /** The camera as the view drives it: its picture and the settings its controls change. */
@@ -170,9 +169,8 @@ function wireSwitch(
 
 /**
  * Puts the view up over the page made inert, each step styled and laid out in a frame of its
- * own: at a phone's speed, restyling the page made inert (and by the view's rules, at the first
- * scan), laying out the view, styling the page's first video and the focus that forces them
- * all come to one long task together.
+ * own: at a phone's speed, restyling the page made inert, laying out the view, styling the
+ * page's first video and the focus that forces them all come to one long task together.
  */
 async function putUp(
   parts: ViewParts,
@@ -180,7 +178,6 @@ async function putUp(
   showCamera: () => void,
 ): Promise<void> {
   for (const other of madeInert) other.inert = true;
-  addCameraViewStyles();
   await afterRender();
   parts.box.append(parts.frame, parts.hint, parts.controls.row, parts.cancel);
   document.body.append(parts.box);
