@@ -1,4 +1,5 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { format, resolveConfig } from 'prettier';
 import { startHarness } from '../e2e/harness';
 import { Bench } from './bench-kit';
 import { benches } from './benches';
@@ -33,13 +34,18 @@ function chosen(): readonly Bench[] {
   return only ? benches.filter((bench) => bench.title.toLowerCase().includes(only)) : benches;
 }
 
-/** Prints the groups measured and puts them in the figures file, the others' kept. */
-function report(measured: readonly MeasuredGroup[]): void {
+/**
+ * Prints the groups measured and puts them in the figures file, the others' kept; written
+ * as the formatter would, so that the committed file passes the lint.
+ */
+async function report(measured: readonly MeasuredGroup[]): Promise<void> {
   if (measured.length === 0) return;
   console.log(table(measured));
   const previous = existsSync(FIGURES_FILE) ? readFileSync(FIGURES_FILE, 'utf8') : '';
   const order = benches.map((bench) => bench.title);
-  writeFileSync(FIGURES_FILE, updatedFigures(previous, measured, order));
+  const text = updatedFigures(previous, measured, order);
+  const options = await resolveConfig(FIGURES_FILE);
+  writeFileSync(FIGURES_FILE, await format(text, { ...options, filepath: FIGURES_FILE }));
   process.stderr.write(`written: ${FIGURES_FILE}\n`);
 }
 
@@ -57,7 +63,7 @@ async function main(): Promise<void> {
     }
   } finally {
     // What was measured is kept even when a later group fails.
-    report(measured);
+    await report(measured);
     await harness.close();
   }
 }
