@@ -14,6 +14,7 @@ export default defineConfig({
             'server/**/*.test.ts',
             'scripts/**/*.test.ts',
             'contract/**/*.test.ts',
+            'bench/**/*.test.ts',
           ],
           environment: 'node',
           setupFiles: ['src/testing/setup.ts'],

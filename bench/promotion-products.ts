@@ -87,7 +87,10 @@ async function keystrokes(
 ): Promise<KeyPaints> {
   await page.locator('app-promocoes-ativas ion-card', { hasText: promotion.NOME }).click();
   await page.locator(ROWS).first().waitFor();
-  await page.locator('app-produtos-promocao app-search-field input').click();
+  await page
+    .locator('app-produtos-promocao')
+    .getByRole('searchbox', { name: 'Buscar produtos', exact: true })
+    .click();
   const times = await keyPaints(page, words);
   await backToList(page);
   return times;

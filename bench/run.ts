@@ -1,14 +1,22 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { format, resolveConfig } from 'prettier';
 import { startHarness } from '../e2e/harness';
-import { Bench, BenchRow } from './bench-kit';
+import { Bench } from './bench-kit';
 import { benches } from './benches';
+import {
+  FIGURES_FILE,
+  MeasuredGroup,
+  loadNow,
+  measuredLine,
+  thisMachine,
+  updatedFigures,
+  valueText,
+} from './figures-file';
 
-function table(rows: ReadonlyArray<BenchRow & { group: string }>): string {
-  const lines = rows.map((row) => [
-    row.group,
-    row.name,
-    `${Number.isFinite(row.value) ? row.value.toFixed(row.value >= 100 ? 0 : 2) : 'n/a'} ${row.unit}`,
-    row.target ?? '',
-  ]);
+function table(groups: readonly MeasuredGroup[]): string {
+  const lines = groups.flatMap((group) =>
+    group.rows.map((row) => [group.title, row.name, valueText(row), row.target ?? '']),
+  );
   const header = ['group', 'figure', 'value', 'target'];
   const widths = header.map((title, i) =>
     Math.max(title.length, ...lines.map((line) => (line[i] as string).length)),
@@ -26,18 +34,38 @@ function chosen(): readonly Bench[] {
   return only ? benches.filter((bench) => bench.title.toLowerCase().includes(only)) : benches;
 }
 
+/**
+ * Prints the groups measured and puts them in the figures file, the others' kept; written
+ * as the formatter would, so that the committed file passes the lint.
+ */
+async function report(measured: readonly MeasuredGroup[]): Promise<void> {
+  if (measured.length === 0) return;
+  console.log(table(measured));
+  const previous = existsSync(FIGURES_FILE) ? readFileSync(FIGURES_FILE, 'utf8') : '';
+  const order = benches.map((bench) => bench.title);
+  const text = updatedFigures(previous, measured, order);
+  const options = await resolveConfig(FIGURES_FILE);
+  writeFileSync(FIGURES_FILE, await format(text, { ...options, filepath: FIGURES_FILE }));
+  process.stderr.write(`written: ${FIGURES_FILE}\n`);
+}
+
 async function main(): Promise<void> {
   const harness = await startHarness();
-  const rows: Array<BenchRow & { group: string }> = [];
+  const machine = thisMachine(harness.browser.version());
+  const measured: MeasuredGroup[] = [];
   try {
     for (const bench of chosen()) {
       process.stderr.write(`measuring: ${bench.title}\n`);
-      for (const row of await bench.run(harness)) rows.push({ ...row, group: bench.title });
+      const [at, start] = [new Date(), loadNow()];
+      const rows = await bench.run(harness);
+      const load = { start, end: loadNow() };
+      measured.push({ title: bench.title, rows, measured: measuredLine(at, machine, load) });
     }
   } finally {
+    // What was measured is kept even when a later group fails.
+    await report(measured);
     await harness.close();
   }
-  console.log(table(rows));
 }
 
 main().catch((error: unknown) => {

@@ -8,7 +8,6 @@ import {
   mainThreadMs,
   slowedDownPage,
   spreadRows,
-  typingMs,
 } from './bench-kit';
 import { CARDS, Form, Part, PartsHook, ROWS } from './parts-app/src/parts-hook';
 
@@ -16,27 +15,22 @@ const PROJECT = 'bench/parts-app';
 const BUILD = 'bench/.out/parts';
 const FORMS: readonly Form[] = ['ours', 'toolkit'];
 const DRAWINGS = 8;
-const TYPING_BLOCKS = 2;
 /** Every row of ten thousand takes seconds to draw: fewer turns. */
 const ROW_DRAWINGS = 3;
-const WORDS = ['cimento', 'argamassa', 'porcelanato'];
 
 /** Selector of what each form's part has drawn once it shows. */
 const DRAWN: Readonly<Record<Part, Readonly<Record<Form, string>>>> = {
   'goal-bars': { ours: 'app-goal-bar', toolkit: 'ion-progress-bar.hydrated' },
-  'search-field': { ours: 'app-search-field input', toolkit: 'ion-searchbar.hydrated input' },
+  'sales-cards': { ours: 'app-sales-cards .cartao', toolkit: 'app-sales-cards ion-card.hydrated' },
   'more-on-scroll': { ours: 'app-paged-cards article', toolkit: 'app-paged-cards article' },
   'virtual-rows': { ours: 'app-all-rows .linha', toolkit: 'app-all-rows .linha' },
 };
 
-/** An Event Timing entry with the interaction it belongs to (newer than the DOM types). */
-type KeyTiming = PerformanceEventTiming & { readonly interactionId: number };
-
-/** Where the page keeps each key's longest input-to-next-paint while the bench types. */
-interface KeyWatch {
-  keyPaints: Map<number, number>;
-  keyWatch: PerformanceObserver;
-}
+/** What brings the next page of cards in each form. */
+const PAGED: Readonly<Record<Form, string>> = {
+  ours: 'MoreOnScroll',
+  toolkit: 'ion-infinite-scroll',
+};
 
 /** Some figures of one form, each under its name. */
 type Figures<Name extends string> = Record<Name, number[]>;
@@ -84,52 +78,18 @@ async function goalBarsMs(page: Page, form: Form): Promise<Figures<'drawn'>> {
   return { drawn: [ms] };
 }
 
+/** Milliseconds from putting up a sales list's cards to the frame after all drew. */
+async function salesCardsMs(page: Page, form: Form): Promise<Figures<'drawn'>> {
+  const ms = await show(page, 'sales-cards', form, CARDS);
+  await show(page, null, form);
+  return { drawn: [ms] };
+}
+
 /** Milliseconds from putting up a promotion's product list to the frame after it drew. */
 async function rowsMs(page: Page, form: Form): Promise<Figures<'drawn'>> {
   const ms = await show(page, 'virtual-rows', form);
   await show(page, null, form);
   return { drawn: [ms] };
-}
-
-/**
- * Main-thread time of each key typed into the field, as the screens' typing figures count
- * it, and each key's input-to-next-paint as the page's Event Timing reports it; that
- * reports only keys of 16 ms and more, and the rest count as 0 here.
- */
-async function searchKeysMs(
-  page: Page,
-  cdp: CDPSession,
-  form: Form,
-): Promise<Figures<'main' | 'paint'>> {
-  await show(page, 'search-field', form);
-  await page.locator(DRAWN['search-field'][form]).click();
-  await page.evaluate(() => {
-    const slot = window as unknown as KeyWatch;
-    slot.keyPaints = new Map();
-    slot.keyWatch = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as KeyTiming[]) {
-        const id = entry.interactionId;
-        if (id !== 0) slot.keyPaints.set(id, Math.max(slot.keyPaints.get(id) ?? 0, entry.duration));
-      }
-    });
-    slot.keyWatch.observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
-  });
-  const main = await typingMs(page, cdp, WORDS);
-  const reported = await page.evaluate(async () => {
-    const slot = window as unknown as KeyWatch;
-    // Entries come some time after the paint they end at; two frames let the last one in.
-    for (let frame = 0; frame < 2; frame += 1) {
-      await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-    }
-    slot.keyWatch.disconnect();
-    return [...slot.keyPaints.values()];
-  });
-  await show(page, null, form);
-  const paint = [
-    ...reported,
-    ...Array.from({ length: Math.max(0, main.length - reported.length) }, () => 0),
-  ];
-  return { main, paint };
 }
 
 /**
@@ -171,6 +131,46 @@ async function toTheEndMs(
   return { main: [main], wall: [wall], frames: [frames] };
 }
 
+/** A full-HD screen upright: the first page of cards leaves the end of the list in sight. */
+const TALL_SCREEN = { width: 1080, height: 1920 };
+/** The list counts as settled once it has not grown for this many frames. */
+const STILL_FRAMES = 10;
+
+/**
+ * On a screen taller than the first page, with no scroll: how many cards each form has
+ * drawn once the list stops growing, and how far the list can then be scrolled (none: the
+ * rest of the cards is out of reach).
+ */
+async function tallScreen(page: Page, form: Form): Promise<Figures<'cards' | 'room'>> {
+  const phone = page.viewportSize();
+  await page.setViewportSize(TALL_SCREEN);
+  try {
+    await show(page, 'more-on-scroll', form);
+    const [cards, room] = await page.evaluate(
+      async ({ selector, still }) => {
+        // Inline callbacks only: the page cannot see the helpers that name functions here.
+        for (let unchanged = 0, last = -1; unchanged < still;) {
+          await new Promise((frame) => requestAnimationFrame(frame));
+          const now = document.querySelectorAll(selector).length;
+          unchanged = now === last ? unchanged + 1 : 0;
+          last = now;
+        }
+        const content = document.querySelector('app-paged-cards ion-content') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const scroller = await content.getScrollElement();
+        const room = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+        return [document.querySelectorAll(selector).length, Math.max(0, room)];
+      },
+      { selector: DRAWN['more-on-scroll'][form], still: STILL_FRAMES },
+    );
+    await show(page, null, form);
+    return { cards: [cards], room: [room] };
+  } finally {
+    if (phone) await page.setViewportSize(phone);
+  }
+}
+
 /** Our stand-ins for toolkit pieces, each beside the piece it replaces on a page of its own. */
 export const toolkitPartsBench: Bench = {
   title: 'parts against the toolkit',
@@ -184,13 +184,14 @@ export const toolkitPartsBench: Bench = {
       // One untimed pass each: the toolkit's pieces load their code on first use.
       for (const form of FORMS) {
         await goalBarsMs(page, form);
-        await show(page, 'search-field', form);
+        await salesCardsMs(page, form);
         await show(page, 'more-on-scroll', form);
         await rowsMs(page, form);
         await show(page, null, form);
       }
+      const tall = await inFormTurns(1, (form) => tallScreen(page, form));
       const bars = await inFormTurns(DRAWINGS, (form) => goalBarsMs(page, form));
-      const keys = await inFormTurns(TYPING_BLOCKS, (form) => searchKeysMs(page, cdp, form));
+      const cards = await inFormTurns(DRAWINGS, (form) => salesCardsMs(page, form));
       const scrolls = await inFormTurns(DRAWINGS, (form) => toTheEndMs(page, cdp, form));
       const lists = await inFormTurns(ROW_DRAWINGS, (form) => rowsMs(page, form));
       const rows: BenchRow[] = [
@@ -199,16 +200,27 @@ export const toolkitPartsBench: Bench = {
           bars.drawn,
         ),
         ...spreadRows(
-          `search key, main thread, SearchField vs ion-searchbar (${keys.main.ours.length} keys)`,
-          keys.main,
+          `${CARDS} sales cards to screen, SalesCard of plain elements vs ion-card (${DRAWINGS}x)`,
+          cards.drawn,
         ),
-        ...spreadRows('search key, input to next paint (Event Timing)', keys.paint),
         ...spreadRows(
           `to the end of ${CARDS} cards, MoreOnScroll vs ion-infinite-scroll, main thread`,
           scrolls.main,
         ),
         ...spreadRows(`to the end of ${CARDS} cards, wall time`, scrolls.wall),
         ...spreadRows(`to the end of ${CARDS} cards, frames`, scrolls.frames, 'frames'),
+        ...FORMS.flatMap((form) => [
+          {
+            name: `${TALL_SCREEN.width}x${TALL_SCREEN.height} screen upright, no scroll, ${PAGED[form]}: cards drawn`,
+            value: tall.cards[form][0] ?? Number.NaN,
+            unit: 'cards',
+          },
+          {
+            name: `${TALL_SCREEN.width}x${TALL_SCREEN.height} screen upright, no scroll, ${PAGED[form]}: room left to scroll (none: the rest out of reach)`,
+            value: tall.room[form][0] ?? Number.NaN,
+            unit: 'px',
+          },
+        ]),
         ...spreadRows(
           `${ROWS.toLocaleString('en-US')} product cards to screen, VirtualRows vs every row (${ROW_DRAWINGS}x)`,
           lists.drawn,

@@ -174,7 +174,8 @@ describe('sales overview', () => {
     expect(await storeCards(page).allInnerTexts()).toEqual(cards);
     expect(await page.locator(`${SCREEN} app-total-row .total`).allInnerTexts()).toEqual(totals);
   });
-  it('a long list draws its first cards at once and the rest as the user scrolls', async () => {
+  /** The overview opened by a manager with a list of 300 stores, at a screen size. */
+  async function longList(size?: { width: number; height: number }): Promise<Page> {
     const lojas = Object.fromEntries(
       Array.from({ length: 300 }, (_, i) => [
         String(i + 1),
@@ -188,12 +189,17 @@ describe('sales overview', () => {
         },
       ]),
     );
-    const page = await openWalk(harness);
+    const page = await openWalk(harness, size);
     await page.route(
       (url) => url.href.startsWith(harness.backendUrl) && url.searchParams.get('mode') === 'geral',
       (route) =>
         route.fulfill({ contentType: 'application/json', body: JSON.stringify({ LOJAS: lojas }) }),
     );
+    return page;
+  }
+
+  it('a long list draws its first cards at once and the rest as the user scrolls', async () => {
+    const page = await longList();
     const user = demoUser(2);
     await signIn(page, user.username, user.password);
     await storeCards(page).first().waitFor();
@@ -212,6 +218,23 @@ describe('sales overview', () => {
     expect(
       squeeze((await storeCards(page).last().locator('.cartao-titulo').textContent()) ?? ''),
     ).toBe('300 Loja 300');
+  });
+
+  it('on a screen taller than the first page, draws more without a scroll, up to a list that scrolls', async () => {
+    const page = await longList({ width: 1080, height: 1920 });
+    const user = demoUser(2);
+    await signIn(page, user.username, user.password);
+    await storeCards(page).first().waitFor();
+    // The first page leaves the end of the list on screen: the rest must not wait for a
+    // scroll that the screen gives no room for.
+    const scrollRoom = () =>
+      page.locator(`${SCREEN} ion-content`).evaluate(async (content) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        return scroller.scrollHeight - scroller.clientHeight;
+      });
+    await expect.poll(scrollRoom).toBeGreaterThan(0);
+    expect(await storeCards(page).count()).toBeGreaterThan(10);
+    expect(await storeCards(page).count()).toBeLessThan(300);
   });
 });
 

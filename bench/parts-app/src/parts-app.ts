@@ -4,13 +4,13 @@ import { AllRows } from './all-rows';
 import { GoalBars } from './goal-bars';
 import { Form, Part, PartsHook } from './parts-hook';
 import { PagedCards } from './paged-cards';
-import { SearchFields } from './search-fields';
+import { SalesCards } from './sales-cards';
 
 /** One part at a time, in either form, put up and taken down by the bench. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, GoalBars, SearchFields, PagedCards, AllRows],
+  imports: [IonApp, GoalBars, SalesCards, PagedCards, AllRows],
   template: `
     <ion-app>
       @if (shown(); as shown) {
@@ -18,8 +18,8 @@ import { SearchFields } from './search-fields';
           @case ('goal-bars') {
             <app-goal-bars [form]="shown.form" />
           }
-          @case ('search-field') {
-            <app-search-fields [form]="shown.form" />
+          @case ('sales-cards') {
+            <app-sales-cards [form]="shown.form" />
           }
           @case ('more-on-scroll') {
             <app-paged-cards [form]="shown.form" />

@@ -1,5 +1,5 @@
 /** The parts measured against the toolkit piece each replaces. */
-export type Part = 'goal-bars' | 'search-field' | 'more-on-scroll' | 'virtual-rows';
+export type Part = 'goal-bars' | 'sales-cards' | 'more-on-scroll' | 'virtual-rows';
 
 /** Ours, or the toolkit's piece in its place. */
 export type Form = 'ours' | 'toolkit';

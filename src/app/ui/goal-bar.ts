@@ -11,7 +11,9 @@ export interface GoalBar {
 
 /**
  * The goal progress bar of the sales cards. Plain elements rather than the
- * toolkit's bar: lists of hundreds of cards must render in a frame or two.
+ * toolkit's bar: lists of hundreds of cards must render in a frame or two, and
+ * `ion-progress-bar` takes about four times as long to draw them (bench/figures.md,
+ * "parts against the toolkit": 300 goal bars to screen).
  */
 @Component({
   selector: 'app-goal-bar',

@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
@@ -14,6 +15,12 @@ import { GradualList } from './gradual-list';
  * Placed after a gradual list: brings its next page while the end of the list is
  * near the screen. The element reaches up over the last cards, so the next page
  * is drawn before the user gets there; it takes no taps.
+ *
+ * Ours rather than the toolkit's `ion-infinite-scroll`, which asks only when the list is
+ * scrolled: on a screen taller than the first page it never asks, and the rest of the list
+ * is out of reach (bench/figures.md, "parts against the toolkit", "screen upright, no
+ * scroll"). Held at the end, it brings a page a frame, as the toolkit's does ("to the end
+ * of 300 cards").
  */
 @Component({
   selector: 'app-more-on-scroll',
@@ -31,14 +38,15 @@ import { GradualList } from './gradual-list';
     }
   `,
 })
-export class MoreOnScroll {
+export class MoreOnScroll implements AfterViewInit {
   readonly list = input.required<GradualList<unknown>>();
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+
   constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const observer = new IntersectionObserver((entries) => {
-      const list = this.list();
-      if (entries.some((entry) => entry.isIntersecting) && !list.complete()) list.more();
+      if (entries.some((entry) => entry.isIntersecting)) this.more();
     });
     // Observing anew once each page is drawn reports the current state again, so a page
     // that still leaves the end in sight brings the next one.
@@ -47,13 +55,44 @@ export class MoreOnScroll {
       this.list().shown();
       cancel();
       cancel = afterNextPaint(() => {
-        observer.unobserve(host);
-        observer.observe(host);
+        observer.unobserve(this.host);
+        observer.observe(this.host);
       });
     });
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       cancel();
       observer.disconnect();
     });
+  }
+
+  /**
+   * The observer reports a frame after the end came in sight; a scroll is seen before its
+   * frame is drawn, so the page it brings is drawn in that same frame.
+   */
+  ngAfterViewInit(): void {
+    const content = this.host.closest('ion-content');
+    let stop = (): void => undefined;
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => {
+      destroyed = true;
+      stop();
+    });
+    void content?.getScrollElement().then((scroller) => {
+      if (destroyed) return;
+      const scrolled = (): void => {
+        const list = this.list();
+        if (list.complete()) return;
+        if (this.host.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom) {
+          list.more();
+        }
+      };
+      scroller.addEventListener('scroll', scrolled, { passive: true });
+      stop = () => scroller.removeEventListener('scroll', scrolled);
+    });
+  }
+
+  private more(): void {
+    const list = this.list();
+    if (!list.complete()) list.more();
   }
 }

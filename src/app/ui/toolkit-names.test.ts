@@ -22,6 +22,19 @@ describe('Portuguese names of the toolkit controls', () => {
     expect(portugueseName(english, shown)).toBe(portuguese);
   });
 
+  it.each([
+    [
+      'the search field is named by the placeholder it shows',
+      'search text',
+      { text: '', placeholder: 'Buscar produtos' },
+      'Buscar produtos',
+    ],
+    ['a search field without a placeholder is still named', 'search text', { text: '' }, 'Buscar'],
+    ["the search field's clear button", 'reset', { text: '' }, 'Limpar busca'],
+  ])('%s', (_case, english, shownThere, portuguese) => {
+    expect(portugueseName(english, shownThere)).toBe(portuguese);
+  });
+
   it.each(['terça-feira, 22 de dezembro', 'Abrir menu', 'Fechar', ''])(
     'leaves "%s" as it is',
     (name) => {

@@ -3,6 +3,8 @@ import { AfterViewInit, Directive, ElementRef, OnDestroy, inject } from '@angula
 /** What a control inside a toolkit component shows, for a name that must include it. */
 export interface Shown {
   readonly text: string;
+  /** A field's placeholder, which is all it shows while empty. */
+  readonly placeholder?: string;
 }
 
 /**
@@ -20,6 +22,11 @@ export function portugueseName(english: string, shown: Shown): string | undefine
       return `${shown.text}, escolher mês e ano`;
     case 'Hide year picker':
       return `${shown.text}, voltar ao calendário`;
+    // The search field and its clear button.
+    case 'search text':
+      return shown.placeholder || 'Buscar';
+    case 'reset':
+      return 'Limpar busca';
   }
   return english.startsWith('Today, ') ? `Hoje, ${english.slice('Today, '.length)}` : undefined;
 }
@@ -75,7 +82,10 @@ export class ToolkitNames implements AfterViewInit, OnDestroy {
       if (label === null) continue;
       const before = this.renamed.get(element);
       const english = before?.ours === label ? before.english : label;
-      const name = portugueseName(english, { text: (element.textContent ?? '').trim() });
+      const name = portugueseName(english, {
+        text: (element.textContent ?? '').trim(),
+        placeholder: element.getAttribute('placeholder') ?? undefined,
+      });
       if (name === undefined || name === label) continue;
       this.renamed.set(element, { english, ours: name });
       element.setAttribute('aria-label', name);

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
   inject,
   input,
@@ -16,7 +17,8 @@ import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { AfterPaint } from '../../platform/after-paint';
 import { PageHeader } from '../../ui/page-header';
-import { SearchField } from '../../ui/search-field';
+import { ToolkitNames } from '../../ui/toolkit-names';
+import { ToolkitSearchbar } from '../../ui/toolkit-searchbar';
 import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
 import { PromocaoCartoes } from './promocao-cartoes';
 
@@ -25,7 +27,16 @@ import { PromocaoCartoes } from './promocao-cartoes';
   templateUrl: 'produtos-promocao.page.html',
   styleUrl: 'produtos-promocao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonToolbar, IonIcon, IonChip, SearchField, IonContent, PromocaoCartoes],
+  imports: [
+    PageHeader,
+    IonToolbar,
+    IonIcon,
+    IonChip,
+    ToolkitSearchbar,
+    ToolkitNames,
+    IonContent,
+    PromocaoCartoes,
+  ],
   providers: [ProdutosPromocaoScreen],
 })
 export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
@@ -35,7 +46,7 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
   readonly DATA_FINAL = input<string>();
   protected readonly vm = inject(ProdutosPromocaoScreen);
   private readonly content = viewChild.required(IonContent);
-  private readonly campo = viewChild.required(SearchField);
+  private readonly campo = viewChild.required(ToolkitSearchbar, { read: ElementRef });
   private readonly destroyRef = inject(DestroyRef);
   // Filtering and drawing the new cards take longer than a frame on a slow phone: the key
   // shows in the field first, and the cards follow in the next frame, for the latest text.
@@ -63,7 +74,8 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     // Taken in code rather than by a template listener, which would check the whole page
     // again on each key: the key then shows in the field without waiting for that.
-    this.campo().textChange.subscribe((texto) => this.buscar(texto));
+    const campo = this.campo().nativeElement as HTMLIonSearchbarElement;
+    campo.addEventListener('ionInput', () => this.buscar(campo.value ?? ''));
     let stop = (): void => undefined;
     let destroyed = false;
     this.destroyRef.onDestroy(() => {

@@ -25,7 +25,12 @@ export function visibleRows(
   return { start, end };
 }
 
-/** Scroll position and viewport height of a list that renders only its visible rows. */
+/**
+ * Scroll position and viewport height of a list that renders only its visible rows. The
+ * toolkit has no list of this kind: every row of the largest promotion drawn at once takes
+ * seconds where these take a frame or two (bench/figures.md, "parts against the toolkit":
+ * 10,000 product cards to screen).
+ */
 export class VirtualRows {
   readonly scrollTop = signal(0);
   readonly viewportHeight = signal(0);
