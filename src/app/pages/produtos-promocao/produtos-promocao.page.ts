@@ -14,7 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
-import { AfterPaint } from '../../platform/after-paint';
+import { AfterPaint } from '../../platform/scheduling';
 import { PageHeader } from '../../ui/page-header';
 import { SearchField } from '../../ui/search-field';
 import { ProdutosPromocaoScreen, ROW_HEIGHT_PX } from './produtos-promocao';
