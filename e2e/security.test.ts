@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { searchKey } from '../server/products/search-text';
 import { directives, inlineScripts, metaPolicy } from '../src/app/core/settings/html-policy';
+import { WEB_TOKEN_ITEM } from '../src/app/core/sign-in/token-key';
 import { demoUser } from './demo-users';
 import { Harness, Page, alertText, choose, dismissAlert, signIn, startHarness } from './harness';
 import { openDialog } from './overlays';
@@ -122,7 +123,7 @@ describe('content security policy', () => {
     await signIn(page, user.username, user.password);
     await expect.poll(() => page.url(), SIGN_IN_WAIT).toMatch(/\/visao-geral$/);
     await page.locator('app-visao-geral article.loja').first().waitFor();
-    const token = await page.evaluate(() => localStorage.getItem('secret:auth-token'));
+    const token = await page.evaluate((item) => localStorage.getItem(item), WEB_TOKEN_ITEM);
     expect(token).toBeTruthy();
 
     await menuEntry(page, 'Vendedores');

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { Admission, AuthGuard } from './auth.guard';
 import { STAFF_GROUPS } from './core/sign-in/group';
-import { figuresAhead } from './pages/visao-geral/figures-request';
+import { overviewFiguresAhead } from './start-up/overview-figures-ahead';
 
 const staffOnly: Admission = { groups: STAFF_GROUPS };
 
@@ -24,7 +24,7 @@ export const routes: Routes = [
     path: 'visao-geral',
     canActivate: [AuthGuard],
     data: staffOnly,
-    resolve: { figuresSentAhead: figuresAhead },
+    resolve: { figuresSentAhead: overviewFiguresAhead },
     loadComponent: () =>
       import('./pages/visao-geral/visao-geral.page').then((m) => m.VisaoGeralPage),
   },

@@ -17,8 +17,8 @@ import { DeviceKeyValueStore } from './platform/key-value-store/key-value-store.
 import { WebKeyValueStore } from './platform/key-value-store/key-value-store.web';
 import { Navigation } from './platform/navigation/navigation';
 import { IonicNavigation } from './platform/navigation/navigation.ionic';
-import { SideMenu } from './platform/side-menu/side-menu';
-import { IonicSideMenu } from './platform/side-menu/side-menu.ionic';
+import { SideMenuControl } from './platform/side-menu-control/side-menu-control';
+import { IonicSideMenuControl } from './platform/side-menu-control/side-menu-control.ionic';
 import { WaitingOverlay } from './platform/waiting-overlay/waiting-overlay';
 import { WebView } from './platform/web-view/web-view';
 import { DeviceWebView } from './platform/web-view/web-view.device';
@@ -38,7 +38,7 @@ export function platformProviders(native = isNativePlatform()): Provider[] {
     pick(BarcodeScanner, DeviceBarcodeScanner, WebBarcodeScanner),
     { provide: Alerts, useClass: IonicAlerts },
     { provide: Navigation, useClass: IonicNavigation },
-    { provide: SideMenu, useClass: IonicSideMenu },
+    { provide: SideMenuControl, useClass: IonicSideMenuControl },
     { provide: WaitingOverlay, useClass: IonicWaitingOverlay },
   ];
 }

@@ -8,7 +8,7 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { afterNextPaint } from '../platform/after-paint';
+import { afterNextPaint } from '../platform/scheduling';
 import { GradualList } from './gradual-list';
 
 /**

@@ -19,9 +19,9 @@ import {
   REFUSED_MESSAGE,
   SIGN_IN_RECORD,
   STORAGE_MESSAGE,
-  TOKEN_KEY,
   UNREACHABLE_MESSAGE,
 } from './authentication.service';
+import { TOKEN_KEY } from './token-key';
 import { Answer, BackendClient } from '../backend/backend-client';
 import { CredentialStore } from '../../platform/credential-store/credential-store';
 import { FakeCredentialStore } from '../../platform/credential-store/credential-store.fake';

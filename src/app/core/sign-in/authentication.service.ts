@@ -10,8 +10,7 @@ import { CredentialStore } from '../../platform/credential-store/credential-stor
 import { KeyValueStore } from '../../platform/key-value-store/key-value-store';
 import { flagAccepted } from '../backend/outcome-flag';
 import { Json } from '../../../shared/json';
-
-export const TOKEN_KEY = 'auth-token';
+import { TOKEN_KEY } from './token-key';
 
 /** The sign-in record: stored key and the answer's field in `data`, in writing order. */
 export const SIGN_IN_RECORD: ReadonlyArray<readonly [key: string, field: keyof SignInRecord]> = [

@@ -1,12 +1,12 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { AuthenticationService } from '../../core/sign-in/authentication.service';
-import { SideMenu } from '../../platform/side-menu/side-menu';
+import { SideMenuControl } from '../../platform/side-menu-control/side-menu-control';
 
 /** The login screen's decisions: fields absent until typed, menu off while shown. */
 @Injectable()
 export class LoginScreen {
   private readonly auth = inject(AuthenticationService);
-  private readonly menu = inject(SideMenu);
+  private readonly menu = inject(SideMenuControl);
 
   readonly username = signal<string | undefined>(undefined);
   readonly password = signal<string | undefined>(undefined);

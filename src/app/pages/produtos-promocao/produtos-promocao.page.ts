@@ -15,7 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
-import { AfterPaint } from '../../platform/after-paint';
+import { AfterPaint } from '../../platform/scheduling';
 import { PageHeader } from '../../ui/page-header';
 import { ToolkitNames } from '../../ui/toolkit-names';
 import { ToolkitSearchbar } from '../../ui/toolkit-searchbar';

@@ -1,4 +1,4 @@
-import { afterRender } from './after-render';
+import { afterRender } from '../scheduling';
 import {
   CameraCapabilities,
   controlsFor,

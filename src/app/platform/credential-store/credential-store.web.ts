@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { CredentialStore } from './credential-store';
-
-const PREFIX = 'secret:';
+import { webSecretKey } from './web-secret-key';
 
 /**
  * A browser has no protected credential storage: the token stays in the
@@ -11,17 +10,17 @@ const PREFIX = 'secret:';
 export class WebCredentialStore extends CredentialStore {
   async get(key: string): Promise<string | null> {
     try {
-      return localStorage.getItem(PREFIX + key);
+      return localStorage.getItem(webSecretKey(key));
     } catch {
       return null;
     }
   }
 
   async set(key: string, value: string): Promise<void> {
-    localStorage.setItem(PREFIX + key, value);
+    localStorage.setItem(webSecretKey(key), value);
   }
 
   async remove(key: string): Promise<void> {
-    localStorage.removeItem(PREFIX + key);
+    localStorage.removeItem(webSecretKey(key));
   }
 }

@@ -2,11 +2,12 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { routes } from './app.routes';
+import { routes } from '../app.routes';
+import { WEB_TOKEN_ITEM } from '../core/sign-in/token-key';
 
-const html = readFileSync(join(__dirname, '../index.html'), 'utf8');
-const script = readFileSync(join(__dirname, '../../public/start-shell.js'), 'utf8');
-const pages = join(__dirname, 'pages');
+const html = readFileSync(join(__dirname, '../../index.html'), 'utf8');
+const script = readFileSync(join(__dirname, '../../../public/first-drawing.js'), 'utf8');
+const pages = join(__dirname, '../pages');
 
 /** The titles the first drawing holds, by the route name they are shown for. */
 const drawnTitles = new Map(
@@ -30,8 +31,11 @@ const screenTitles = new Map(
   }),
 );
 
+/** Where the page tells its head script the token is kept. */
+const tokenItem = /<script src="first-drawing\.js" data-token-item="([^"]*)"/.exec(html)?.[1];
+
 describe('the first drawing of a signed-in start', () => {
-  it("holds each screen's header title under the route name that opens it", () => {
+  it("holds each screen's header title under the route name that opens it (npm run build writes them)", () => {
     expect(screenTitles.size).toBeGreaterThan(0);
     expect(drawnTitles).toEqual(screenTitles);
     const routeNames = new Set(routes.map((route) => route.path?.split('/')[0]));
@@ -43,9 +47,10 @@ describe('the first drawing of a signed-in start', () => {
     const added: string[] = [];
     const classes: string[] = [];
     runInNewContext(script, {
-      localStorage: { getItem: (key: string) => (key === 'secret:auth-token' ? token : null) },
+      localStorage: { getItem: (key: string) => (key === WEB_TOKEN_ITEM ? token : null) },
       location: { pathname: path },
       document: {
+        currentScript: { dataset: { tokenItem } },
         documentElement: { classList: { add: (name: string) => classes.push(name) } },
         createElement: () => ({ textContent: '' }),
         head: { append: (style: { textContent: string }) => added.push(style.textContent) },

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, of, switchMap } from 'rxjs';
-import { loadProductRoutes } from './app.routes';
-import { AuthenticationService } from './core/sign-in/authentication.service';
-import { whenIdle } from './ui/when-idle';
+import { loadProductRoutes } from '../app.routes';
+import { AuthenticationService } from '../core/sign-in/authentication.service';
+import { whenIdle } from '../platform/scheduling';
 
 /**
  * Emits once the browser next has nothing to do; where idle callbacks are missing (Safari,

@@ -1,11 +1,11 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { SideMenu } from './side-menu';
+import { SideMenuControl } from './side-menu-control';
 
 export const MENU_ID = 'sidemenu';
 
 @Injectable()
-export class IonicSideMenu extends SideMenu {
+export class IonicSideMenuControl extends SideMenuControl {
   private readonly menu = inject(MenuController);
   private readonly enabled = signal(true);
 

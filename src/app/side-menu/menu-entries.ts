@@ -1,6 +1,6 @@
-import { asReceived } from './core/display/display';
-import { isSellerGroup, isStaffGroup } from './core/sign-in/group';
-import { percentEncode } from './core/backend/query-encoding';
+import { asReceived } from '../core/display/display';
+import { isSellerGroup, isStaffGroup } from '../core/sign-in/group';
+import { percentEncode } from '../core/backend/query-encoding';
 
 /** The icons the side menu draws: its page entries' and its two fixed items'. */
 export type MenuIcon = 'bar-chart' | 'people' | 'pricetags' | 'search-circle' | 'cart' | 'exit';
@@ -34,10 +34,4 @@ export function buildAppPages(grupo: unknown, codVendedor: unknown): MenuEntry[]
       grupo: true,
     },
   ];
-}
-
-export function startPage(grupo: unknown): string {
-  if (isStaffGroup(grupo)) return '/visao-geral';
-  if (isSellerGroup(grupo)) return '/consulta-produtos';
-  return '/promocoes-ativas';
 }

@@ -1,5 +1,5 @@
-/** The side menu `sidemenu`. */
-export abstract class SideMenu {
+/** Turns the side menu `sidemenu` on and off and closes it, drawn yet or not. */
+export abstract class SideMenuControl {
   abstract enable(enabled: boolean): Promise<void>;
   abstract close(): Promise<void>;
   /** The state last asked for, which a menu drawn later starts in. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Route } from '@angular/router';
 import { firstValueFrom, of } from 'rxjs';
-import { loadProductRoutes, routes } from './app.routes';
-import { AuthenticationService } from './core/sign-in/authentication.service';
+import { loadProductRoutes, routes } from '../app.routes';
+import { AuthenticationService } from '../core/sign-in/authentication.service';
 import { ProductPreloading } from './product-preloading';
-import { withProviders } from '../testing/test-injector';
+import { withProviders } from '../../testing/test-injector';
 
 function preloading(signedIn: boolean): ProductPreloading {
   return withProviders(

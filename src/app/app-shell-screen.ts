@@ -1,26 +1,28 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { APP_CONFIG } from './core/settings/app-config';
-import { MenuEntry, buildAppPages, startPage } from './menu';
+import { MenuEntry, buildAppPages } from './side-menu/menu-entries';
+import { startPage } from './start-page';
 import { AppPlatform } from './platform/app-platform/app-platform';
 import { AuthenticationService } from './core/sign-in/authentication.service';
 import { KeyValueStore } from './platform/key-value-store/key-value-store';
 import { Navigation } from './platform/navigation/navigation';
 import { Json } from '../shared/json';
-import { SideMenu } from './platform/side-menu/side-menu';
+import { SideMenuControl } from './platform/side-menu-control/side-menu-control';
 import { WebView } from './platform/web-view/web-view';
-import { StartSplash } from './start-splash';
+import { StartSplash } from './start-up/start-splash';
 
 /**
- * What the root screen decides: start-up, reaction to the sign-in state, the side menu.
- * One for the whole run of the app, like the root screen.
+ * The root screen's view model: what `AppShell` and its side menu show, and what it decides
+ * at start and on every change of the sign-in state. One for the whole run of the app, like
+ * the root screen.
  */
 @Injectable({ providedIn: 'root' })
-export class Shell {
+export class AppShellScreen {
   private readonly platform = inject(AppPlatform);
   private readonly auth = inject(AuthenticationService);
   private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(Navigation);
-  private readonly menu = inject(SideMenu);
+  private readonly menu = inject(SideMenuControl);
   private readonly webView = inject(WebView);
   private readonly config = inject(APP_CONFIG);
   private readonly destroyRef = inject(DestroyRef);
@@ -67,7 +69,8 @@ export class Shell {
     this.splash.screenDrawn();
   }
 
-  abrirPagina(index: number): void {
+  /** A tap on the side menu's page entry at this position. */
+  openMenuEntry(index: number): void {
     const entry = this.appPages()[index];
     if (!entry) return;
     void this.menu.close();
@@ -89,7 +92,7 @@ export class Shell {
    * The phone's back button with no screen before this one: the start page (the login
    * screen while signed out) leaves the app; any other screen gives way to the start page.
    */
-  async voltarDoPrimeiro(): Promise<void> {
+  async backFromFirstScreen(): Promise<void> {
     const start = this.auth.isAuthenticated() ? startPage(this.grupo()) : '/login';
     if (this.navigation.currentUrl() !== start) {
       void this.navigation.root(start);

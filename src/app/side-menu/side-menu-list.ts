@@ -22,10 +22,10 @@ import {
   searchCircleOutline,
   searchCircleSharp,
 } from 'ionicons/icons';
-import { asReceived } from './core/display/display';
-import { isSellerGroup } from './core/sign-in/group';
-import { MenuIcon } from './menu';
-import { Shell } from './shell';
+import { asReceived } from '../core/display/display';
+import { isSellerGroup } from '../core/sign-in/group';
+import { AppShellScreen } from '../app-shell-screen';
+import { MenuIcon } from './menu-entries';
 
 // Each menu icon in its two looks; the type makes an entry's icon one that is registered.
 const ICONS: Record<MenuIcon, readonly [outline: string, sharp: string]> = {
@@ -37,16 +37,16 @@ const ICONS: Record<MenuIcon, readonly [outline: string, sharp: string]> = {
   exit: [exitOutline, exitSharp],
 };
 
-/** What the side menu shows of the shell: greeting, note, entries, "Venda Assistida", "Sair". */
+/** What the side menu lists: greeting, note, page entries, "Venda Assistida", "Sair". */
 @Component({
-  selector: 'app-side-menu-content',
-  templateUrl: 'side-menu-content.html',
-  styleUrl: 'side-menu-content.scss',
+  selector: 'app-side-menu-list',
+  templateUrl: 'side-menu-list.html',
+  styleUrl: 'side-menu-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonList, IonListHeader, IonNote, IonMenuToggle, IonItem, IonIcon, IonLabel],
 })
-export class SideMenuContent {
-  protected readonly shell = inject(Shell);
+export class SideMenuList {
+  protected readonly vm = inject(AppShellScreen);
   protected readonly asReceived = asReceived;
   protected readonly isSellerGroup = isSellerGroup;
 

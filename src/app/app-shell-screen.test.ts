@@ -1,7 +1,8 @@
 import { DestroyRef } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_CONFIG } from './core/settings/app-config';
-import { buildAppPages, startPage } from './menu';
+import { buildAppPages } from './side-menu/menu-entries';
+import { startPage } from './start-page';
 import { AppPlatform } from './platform/app-platform/app-platform';
 import { FakeAppPlatform } from './platform/app-platform/app-platform.fake';
 import { AuthenticationService } from './core/sign-in/authentication.service';
@@ -9,11 +10,11 @@ import { KeyValueStore } from './platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from './platform/key-value-store/key-value-store.fake';
 import { NavTarget, Navigation } from './platform/navigation/navigation';
 import { FakeNavigation } from './platform/navigation/navigation.fake';
-import { SideMenu } from './platform/side-menu/side-menu';
-import { FakeSideMenu } from './platform/side-menu/side-menu.fake';
+import { SideMenuControl } from './platform/side-menu-control/side-menu-control';
+import { FakeSideMenuControl } from './platform/side-menu-control/side-menu-control.fake';
 import { WebView } from './platform/web-view/web-view';
 import { FakeWebView } from './platform/web-view/web-view.fake';
-import { Shell } from './shell';
+import { AppShellScreen } from './app-shell-screen';
 import { settle, withProviders } from '../testing/test-injector';
 import { BehaviorSubject } from 'rxjs';
 
@@ -83,16 +84,16 @@ class OutletNavigation extends FakeNavigation {
   }
 }
 
-describe('Shell', () => {
+describe('AppShellScreen', () => {
   let state: BehaviorSubject<boolean>;
   let check: { resolve(): void; reject(error: Error): void };
   let store: FakeKeyValueStore;
   let navigation: OutletNavigation;
   let platform: FakeAppPlatform;
-  let menu: FakeSideMenu;
+  let menu: FakeSideMenuControl;
   let webView: FakeWebView;
   let logouts: number;
-  let shell: Shell;
+  let screen: AppShellScreen;
 
   beforeEach(() => {
     state = new BehaviorSubject(false);
@@ -100,7 +101,7 @@ describe('Shell', () => {
     store = new FakeKeyValueStore();
     navigation = new OutletNavigation();
     platform = new FakeAppPlatform();
-    menu = new FakeSideMenu();
+    menu = new FakeSideMenuControl();
     webView = new FakeWebView();
     logouts = 0;
     const auth = {
@@ -112,13 +113,13 @@ describe('Shell', () => {
         state.next(false);
       },
     };
-    shell = withProviders(
+    screen = withProviders(
       [
         { provide: AuthenticationService, useValue: auth },
         { provide: KeyValueStore, useValue: store },
         { provide: Navigation, useValue: navigation },
         { provide: AppPlatform, useValue: platform },
-        { provide: SideMenu, useValue: menu },
+        { provide: SideMenuControl, useValue: menu },
         { provide: WebView, useValue: webView },
         { provide: DestroyRef, useValue: { onDestroy: () => () => undefined } },
         {
@@ -126,10 +127,10 @@ describe('Shell', () => {
           useValue: { backendUrl: 'https://b.example/', webShopUrl: 'https://loja.example' },
         },
       ],
-      () => new Shell(),
+      () => new AppShellScreen(),
     );
-    navigation.comingIn = () => shell.screenComing();
-    navigation.drawnIn = () => shell.screenDrawn();
+    navigation.comingIn = () => screen.screenComing();
+    navigation.drawnIn = () => screen.screenDrawn();
   });
 
   async function signIn(values: Record<string, string | number>): Promise<void> {
@@ -140,7 +141,7 @@ describe('Shell', () => {
 
   it('cold start: opens the login screen; the splash waits for the check and the drawn login screen; the status bar for the platform', async () => {
     navigation.url = '/';
-    shell.initializeApp();
+    screen.initializeApp();
     await settle();
     expect(navigation.log).toEqual(['root /login']);
     platform.makeReady();
@@ -162,7 +163,7 @@ describe('Shell', () => {
     'a start whose token check %s: the login screen and the splash hidden over it',
     async (_why, drawn, failure) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      shell.initializeApp();
+      screen.initializeApp();
       navigation.bringIn();
       if (drawn === 'before') navigation.drawScreens();
       if (failure) check.reject(failure);
@@ -179,7 +180,7 @@ describe('Shell', () => {
   );
 
   it('signed-in start: the splash stays over the login screen and comes down once, when the start page is drawn', async () => {
-    shell.initializeApp();
+    screen.initializeApp();
     navigation.bringIn();
     navigation.drawScreens();
     await settle();
@@ -192,7 +193,7 @@ describe('Shell', () => {
     navigation.drawScreens();
     await settle();
     expect(platform.log).toEqual(['hide splash']);
-    shell.sair();
+    screen.sair();
     await signIn({ group: 2 });
     navigation.drawScreens();
     await settle();
@@ -202,7 +203,7 @@ describe('Shell', () => {
 
   it('signed-in start whose start page cannot be opened: the splash still comes down', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    shell.initializeApp();
+    screen.initializeApp();
     navigation.bringIn();
     navigation.drawScreens();
     navigation.fails = true;
@@ -214,63 +215,63 @@ describe('Shell', () => {
   });
 
   it('does not navigate when the login screen is already the current one', async () => {
-    shell.initializeApp();
+    screen.initializeApp();
     await settle();
     expect(navigation.log).toEqual([]);
   });
 
   it('signed in as group 2: greets, builds the menu and opens the overview', async () => {
-    shell.initializeApp();
+    screen.initializeApp();
     await signIn({ name: 'Carla', saler_id: 'V9', group: '2' });
-    expect(shell.nomeColaborador()).toBe('Carla');
-    expect(shell.appPages().filter((p) => p.grupo).length).toBe(4);
+    expect(screen.nomeColaborador()).toBe('Carla');
+    expect(screen.appPages().filter((p) => p.grupo).length).toBe(4);
     expect(navigation.log.at(-1)).toBe('root /visao-geral');
-    expect(shell.selectedIndex()).toBe(0);
+    expect(screen.selectedIndex()).toBe(0);
   });
 
   it('sign-out then sign-in as another group: menu and start page follow the new user, highlight stays', async () => {
-    shell.initializeApp();
+    screen.initializeApp();
     await signIn({ name: 'Carla', saler_id: 'V9', group: 2 });
-    shell.abrirPagina(3);
-    shell.sair();
+    screen.openMenuEntry(3);
+    screen.sair();
     await settle();
     expect(logouts).toBe(1);
     expect(navigation.log.at(-1)).toBe('root /login');
     await signIn({ name: 'Rui', saler_id: 'C15', group: 18 });
-    expect(shell.appPages()[1]).toMatchObject({ url: '/vendedor/:C15', grupo: true });
-    expect(shell.codVendedor()).toBe('C15');
+    expect(screen.appPages()[1]).toMatchObject({ url: '/vendedor/:C15', grupo: true });
+    expect(screen.codVendedor()).toBe('C15');
     expect(navigation.log.at(-1)).toBe('root /consulta-produtos');
-    expect(shell.selectedIndex()).toBe(3);
+    expect(screen.selectedIndex()).toBe(3);
   });
 
   it('a second announcement of true rebuilds and opens the start page again', async () => {
-    shell.initializeApp();
+    screen.initializeApp();
     await signIn({ group: 7 });
     await signIn({ group: 7 });
     expect(navigation.log.filter((line) => line === 'root /promocoes-ativas').length).toBe(2);
   });
 
   it('only the latest announcement decides: a true whose reads are overtaken by false is dropped', async () => {
-    shell.initializeApp();
+    screen.initializeApp();
     await store.set('group', 2);
     state.next(true);
     state.next(false);
     await settle();
     expect(navigation.log).not.toContain('root /visao-geral');
-    expect(shell.appPages()).toEqual([]);
+    expect(screen.appPages()).toEqual([]);
   });
 
   it('a tap on an entry closes the menu, moves the highlight and opens it as root', async () => {
-    shell.initializeApp();
+    screen.initializeApp();
     await signIn({ group: 18, saler_id: 'C15' });
-    shell.abrirPagina(1);
+    screen.openMenuEntry(1);
     expect(menu.closes).toBe(1);
-    expect(shell.selectedIndex()).toBe(1);
+    expect(screen.selectedIndex()).toBe(1);
     expect(navigation.log.at(-1)).toBe('root /vendedor/:C15');
   });
 
   it('"Venda Assistida" opens the web-shop account page in the app\'s own view', () => {
-    shell.visitarSite();
+    screen.visitarSite();
     expect(webView.opened).toEqual(['https://loja.example/conta']);
     expect(menu.closes).toBe(1);
   });
@@ -286,12 +287,12 @@ describe('Shell', () => {
       [],
     ],
   ])('back with no screen before: %s', async (_why, group, url, navigations, exits) => {
-    shell.initializeApp();
+    screen.initializeApp();
     if (group !== null) await signIn({ group });
     navigation.url = url;
     navigation.log.length = 0;
     platform.log.length = 0;
-    await shell.voltarDoPrimeiro();
+    await screen.backFromFirstScreen();
     expect(navigation.log).toEqual(navigations);
     expect(platform.log).toEqual(exits);
   });

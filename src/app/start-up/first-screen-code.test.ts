@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Routes } from '@angular/router';
-import { likelyStartPath, prefetchScreen } from './start-screen';
-import { FakeCredentialStore } from './platform/credential-store/credential-store.fake';
-import { FakeKeyValueStore } from './platform/key-value-store/key-value-store.fake';
-import { Json } from '../shared/json';
+import { likelyStartPath, prefetchScreen } from './first-screen-code';
+import { FakeCredentialStore } from '../platform/credential-store/credential-store.fake';
+import { FakeKeyValueStore } from '../platform/key-value-store/key-value-store.fake';
+import { Json } from '../../shared/json';
 
 async function guessed(token: string | null, group: Json | null): Promise<string> {
   const credentials = new FakeCredentialStore();

@@ -1,6 +1,6 @@
-import { SideMenu } from './side-menu';
+import { SideMenuControl } from './side-menu-control';
 
-export class FakeSideMenu extends SideMenu {
+export class FakeSideMenuControl extends SideMenuControl {
   enabled = true;
   closes = 0;
 
