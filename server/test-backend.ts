@@ -27,3 +27,26 @@ export function postMode(backend: DemoBackend, body: unknown): Promise<LightMyRe
     payload: JSON.stringify(body),
   });
 }
+
+/** Listens on a free loopback port for tests that need real connections; resolves the port. */
+export async function listenOnLoopback(backend: DemoBackend): Promise<number> {
+  await backend.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = backend.app.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+/** A label job for one label of item 100001 on branch 201's first printer and its first template. */
+export async function labelJobBody(backend: DemoBackend): Promise<Record<string, unknown>> {
+  const [printer] = (await getMode(backend, 'impressoras_etiqueta', { filial: '201' })).json();
+  const [template] = (
+    await getMode(backend, 'etiquetas', { empresa: '2', modelo_impressora: printer.modelo })
+  ).json();
+  return {
+    mode: 'geraEtiquetaAPP',
+    filial: 201,
+    impressora: printer,
+    etiqueta: template,
+    quantidade: 1,
+    item: 100001,
+  };
+}

@@ -1,14 +1,12 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testBackend } from '../test-backend';
+import { listenOnLoopback, testBackend } from '../test-backend';
 
 // Short, so that a client too slow for it is cut off within the test.
 const backend = testBackend({ requestTimeoutMs: 300 });
 let port = 0;
 beforeAll(async () => {
-  await backend.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = backend.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  port = await listenOnLoopback(backend);
 });
 afterAll(() => backend.app.close());
 

@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testBackend } from '../test-backend';
+import { listenOnLoopback, testBackend } from '../test-backend';
 
 const NON_READERS = 300;
 const PROMOS = '/?app_id=kav&mode=search_promos&store=202';
@@ -20,9 +20,7 @@ backend.app.addHook('onSend', async (request, _reply, payload) => {
 });
 let port = 0;
 beforeAll(async () => {
-  await backend.app.listen({ host: '127.0.0.1', port: 0 });
-  const address = backend.app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  port = await listenOnLoopback(backend);
 });
 afterAll(() => backend.app.close());
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { getMode, postMode, testBackend } from '../test-backend';
+import { labelJobBody, postMode, testBackend } from '../test-backend';
 
 /** Every path whose handle was flushed to the disk, in order. */
 const synced = vi.hoisted((): string[] => []);
@@ -33,18 +33,7 @@ afterAll(async () => {
 
 describe('a label job answered', () => {
   it('has its spool file, the folder that holds it and every folder made for it on the disk', async () => {
-    const [printer] = (await getMode(backend, 'impressoras_etiqueta', { filial: '201' })).json();
-    const [template] = (
-      await getMode(backend, 'etiquetas', { empresa: '2', modelo_impressora: printer.modelo })
-    ).json();
-    const answer = await postMode(backend, {
-      mode: 'geraEtiquetaAPP',
-      filial: 201,
-      impressora: printer,
-      etiqueta: template,
-      quantidade: 1,
-      item: 100001,
-    });
+    const answer = await postMode(backend, await labelJobBody(backend));
     expect(answer.json()).toMatchObject({ flag: true });
     const file = backend.db
       .prepare<[], { spool_file: string }>('SELECT spool_file FROM label_jobs ORDER BY id DESC')

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CHECKS_PER_ADDRESS, REFUSED_MESSAGE } from './auth-stores';
 import { DEMO_USERS } from '../data/seed';
-import { getMode, TEST_NOW, testBackend } from '../test-backend';
+import { labelJobBody, TEST_NOW, testBackend } from '../test-backend';
 
 let clock = TEST_NOW;
 const root = mkdtempSync(join(tmpdir(), 'sign-in-floods-'));
@@ -30,21 +30,6 @@ const rightPassword = (remoteAddress: string) =>
 const flood = (count: number, remoteAddress: string) =>
   Array.from({ length: count }, (_, i) => login(`intruso${i}`, 'errada', remoteAddress));
 
-async function labelJob(): Promise<Record<string, unknown>> {
-  const [printer] = (await getMode(backend, 'impressoras_etiqueta', { filial: '201' })).json();
-  const [template] = (
-    await getMode(backend, 'etiquetas', { empresa: '2', modelo_impressora: printer.modelo })
-  ).json();
-  return {
-    mode: 'geraEtiquetaAPP',
-    filial: 201,
-    impressora: printer,
-    etiqueta: template,
-    quantidade: 1,
-    item: 100001,
-  };
-}
-
 describe('sign-in floods', () => {
   it('checks at most the limit of passwords a minute from one address, whatever the names', async () => {
     const answers = await Promise.all(flood(CHECKS_PER_ADDRESS + 20, '10.0.2.1'));
@@ -67,7 +52,7 @@ describe('sign-in floods', () => {
   });
 
   it('keeps label printing and another address signing in going while one address floods', async () => {
-    const job = await labelJob();
+    const job = await labelJobBody(backend);
     const finished: string[] = [];
     const noting = <T>(name: string, answer: Promise<T>) =>
       answer.then((value) => {
