@@ -1,19 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { getAddress } from '../src/app/core/backend/query-encoding';
 import { DEMO_USERS } from '../server/data/seed';
-import { startBackend, type BenchBackend } from './backend-load';
+import { withBackend } from './backend-load';
 import { Bench, BenchRow, median, percentile } from './bench-kit';
-import {
-  exchange,
-  inParallel,
-  loopbackAddress,
-  nonReaders,
-  residentMiB,
-  type Exchanged,
-} from './hostile-clients';
+import { exchange, inParallel, loopbackAddress, nonReaders, residentMiB } from './hostile-clients';
 import { bodyOf, labelJob, seeded } from './write-requests';
 
 const FLOOD_NAMES = 5000;
@@ -31,28 +21,12 @@ const OWN_ADDRESS = '127.3.0.1';
 const loginBody = (username: string, password: string) =>
   JSON.stringify({ mode: 'login', username, password });
 
-/** A backend of its own on a fresh file, for one part of the figures. */
-async function withBackend<T>(measure: (backend: BenchBackend, dbPath: string) => Promise<T>) {
-  const dir = mkdtempSync(join(tmpdir(), 'vendas-bench-hostile-'));
-  try {
-    const dbPath = join(dir, 'demo.sqlite');
-    const backend = await startBackend(dbPath);
-    try {
-      return await measure(backend, dbPath);
-    } finally {
-      await backend.stop();
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 /**
  * Resident memory of the backend before and after sign-ins with long user names, each
  * different, then once the throttle's window has passed; `from` gives each attempt's address.
  */
 function nameFlood(what: string, from: (index: number) => string | undefined) {
-  return withBackend(async (backend) => {
+  return withBackend('vendas-bench-hostile-', async (backend) => {
     const before = residentMiB(backend.pid);
     const filler = 'x'.repeat(FLOOD_NAME_BYTES);
     let refused = 0;
@@ -118,7 +92,7 @@ function passwordFlood(url: string, from: (index: number) => string | undefined)
 
 /** Label printing alone, then while one address and then many flood the sign-in. */
 function labelsDuringFloods(): Promise<BenchRow[]> {
-  return withBackend(async (backend, dbPath) => {
+  return withBackend('vendas-bench-hostile-', async (backend, dbPath) => {
     const body = bodyOf(await labelJob(backend.url, seeded(dbPath).item));
     const rows: BenchRow[] = [];
     const timed = (what: string, times: number[]) =>
@@ -143,7 +117,7 @@ function labelsDuringFloods(): Promise<BenchRow[]> {
         exchange(backend.url, { body: loginBody(user.username, user.password), from: OWN_ADDRESS }),
       );
       const times = await labelTimes(backend.url, body, LABEL_SECONDS);
-      const own: Exchanged = await signingIn;
+      const own = await signingIn;
       const sent = await flood.stop();
       timed(`during a password flood ${what}`, times);
       rows.push(
@@ -161,7 +135,7 @@ function labelsDuringFloods(): Promise<BenchRow[]> {
 
 /** The promotions' answer: its size as sent each way, and its time one call after another. */
 function promotions(): Promise<BenchRow[]> {
-  return withBackend(async (backend) => {
+  return withBackend('vendas-bench-hostile-', async (backend) => {
     const url = getAddress(backend.url, 'search_promos', [['store', 202]]);
     const rows: BenchRow[] = [];
     const first = await exchange(url);
@@ -183,11 +157,8 @@ function promotions(): Promise<BenchRow[]> {
         },
       );
     }
-    const stalled = await nonReaders(
-      backend.url,
-      NON_READERS,
-      '/?app_id=kav&mode=search_promos&store=202',
-    );
+    const { pathname, search } = new URL(url);
+    const stalled = await nonReaders(backend.url, NON_READERS, `${pathname}${search}`);
     try {
       const other = await exchange(getAddress(backend.url, 'filiais', []));
       rows.push({

@@ -1,7 +1,11 @@
 import { execFile, spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { promisify } from 'node:util';
+import { BenchRow, percentile } from './bench-kit';
 import type { LoadPlan, LoadResult } from './load-client';
 
 const run = promisify(execFile);
@@ -51,4 +55,59 @@ export async function startBackend(
       await exited;
     },
   };
+}
+
+/** A backend of its own on a fresh file, for one part of the figures; all removed after it. */
+export async function withBackend<T>(
+  folderPrefix: string,
+  measure: (backend: BenchBackend, dbPath: string) => Promise<T>,
+): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), folderPrefix));
+  try {
+    const dbPath = join(dir, 'demo.sqlite');
+    const backend = await startBackend(dbPath);
+    try {
+      return await measure(backend, dbPath);
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export interface RowOptions {
+  readonly unit: string;
+  readonly target?: string;
+  /** What the row counting the answers that did not count is called after the name. */
+  readonly failedAs: string;
+}
+
+/** One load's rate, named with its p50 and p99, and a row of its failures if it had any. */
+export async function loadRows(
+  name: string,
+  plan: LoadPlan,
+  options: RowOptions,
+): Promise<{ perSecond: number; rows: BenchRow[] }> {
+  const result = await loadOf(plan);
+  const perSecond = result.completed / result.seconds;
+  const p50 = percentile(result.latenciesMs, 50);
+  const p99 = percentile(result.latenciesMs, 99);
+  const rows: BenchRow[] = [
+    {
+      name: `${name}, concurrency ${plan.concurrency}, ${plan.seconds} s (p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms)`,
+      value: perSecond,
+      unit: options.unit,
+      target: options.target,
+    },
+  ];
+  if (result.failed > 0) {
+    rows.push({
+      name: `${name}: ${options.failedAs}`,
+      value: result.failed,
+      unit: '',
+      target: '0',
+    });
+  }
+  return { perSecond, rows };
 }

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { dateRange } from '../src/app/sales/sales-display';
 import { getAddress } from '../src/app/core/backend/query-encoding';
-import { loadOf, startBackend } from './backend-load';
-import { Bench, BenchRow, percentile } from './bench-kit';
+import { loadRows, startBackend } from './backend-load';
+import { Bench, BenchRow } from './bench-kit';
 
 const SECONDS = 10;
 const CONCURRENCIES = [16, 64];
@@ -19,23 +19,16 @@ interface Measured {
   readonly rows: BenchRow[];
 }
 
-async function measure(name: string, url: string, concurrency: number): Promise<Measured> {
-  const result = await loadOf({ url, seconds: SECONDS, concurrency });
-  const perSecond = result.completed / result.seconds;
-  const p50 = percentile(result.latenciesMs, 50);
-  const p99 = percentile(result.latenciesMs, 99);
-  const rows: BenchRow[] = [
+function measure(name: string, url: string, concurrency: number): Promise<Measured> {
+  return loadRows(
+    name,
+    { url, seconds: SECONDS, concurrency },
     {
-      name: `${name}, concurrency ${concurrency}, ${SECONDS} s (p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms)`,
-      value: perSecond,
       unit: 'req/s',
       target: concurrency === 16 ? '≥ 2000' : undefined,
+      failedAs: 'failed requests',
     },
-  ];
-  if (result.failed > 0) {
-    rows.push({ name: `${name}: failed requests`, value: result.failed, unit: '', target: '0' });
-  }
-  return { perSecond, rows };
+  );
 }
 
 function requestsOf(backendUrl: string): Array<[string, string]> {

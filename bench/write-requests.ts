@@ -6,7 +6,7 @@ import type { ApiRequest } from '../src/app/core/api/request';
 import { solicitacaoRequest } from '../src/app/core/api/solicitacao';
 
 /** The store the writes are made at, and the one stock is asked for. */
-export const ORIGIN = 201;
+const ORIGIN = 201;
 const DESTINATION = 202;
 
 interface Seeded {

@@ -21,7 +21,7 @@ import { PhoneApp, PhoneOptions, openOnPhone } from './native-bridge/phone';
 import { PhonePlatform } from '../src/testing/native-bridge/plugin-headers';
 import { Insets, NO_INSETS, WebViewFrame } from '../src/testing/native-bridge/system-bars';
 import { openDialog } from './overlays';
-import { productHits, searchFor } from './product-search';
+import { productHits, searchField, searchFor } from './product-search';
 import { EdgeFindings } from './screen-edges';
 import { openMenu } from './side-menu';
 
@@ -57,8 +57,6 @@ const webStorage = (page: Page): Promise<string[]> =>
 
 const scanButton = (page: Page) =>
   page.locator('app-consulta-produtos').getByRole('button', { name: 'Escanear código de barras' });
-
-const searchInput = (page: Page) => page.locator('app-consulta-produtos ion-input input');
 
 const detailTitle = (page: Page) => page.locator('app-produto .produto .titulo').innerText();
 
@@ -163,7 +161,7 @@ describe.each<PhonePlatform>(['android', 'ios'])('the app on %s', (platform) => 
           await expect.poll(() => phone.log.slice(logged)).toContain('start');
           await started(phone, page, /\/consulta-produtos$/);
           // The start is over once the menu, made last, is there.
-          await searchInput(page).waitFor();
+          await searchField(page).waitFor();
           await page.locator('ion-menu').waitFor({ state: 'attached' });
           const frames = await framesAfterSplash(page);
           const hides = phone.log.slice(logged).filter((line) => line === 'splash hidden').length;
@@ -350,7 +348,7 @@ describe('the back button on android', () => {
       const hit = page.locator('app-consulta-produtos .resultados button', {
         hasText: product.description,
       });
-      await searchInput(page).pressSequentially(product.description);
+      await searchField(page).pressSequentially(product.description);
       await hit.first().click();
       await expect.poll(() => detailTitle(page)).toBe(product.description);
       const hits = receivedOf(harness, 'search_products').length;
@@ -365,7 +363,7 @@ describe('the back button on android', () => {
       await phone.pressBack();
       await expect.poll(() => page.url()).toMatch(/\/consulta-produtos$/);
       await expect.poll(() => page.locator('app-produto').count()).toBe(0);
-      expect(await searchInput(page).inputValue()).toBe(product.description);
+      expect(await searchField(page).inputValue()).toBe(product.description);
       await expect.poll(() => hit.count()).toBeGreaterThan(0);
       expect(receivedOf(harness, 'search_products').length).toBe(hits);
       expect(phone.log).not.toContain('exit');

@@ -1,8 +1,9 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { DEFS_FILE, type JsonSchemaObject, loadSchemaFiles, schemaFile } from '../contract/schemas';
 import { MODES, type Mode } from '../src/app/core/api/modes';
+import { writeIfChanged } from './generated-file';
+import { startedDirectly } from './started-directly';
 
 /** Where the answer types are written; the app, the checker and the tests import them there. */
 export const ANSWER_TYPES_FILE = fileURLToPath(
@@ -205,10 +206,6 @@ export async function answerTypesText(): Promise<string> {
   });
 }
 
-const startedDirectly = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
-if (startedDirectly) {
-  const text = await answerTypesText();
-  const before = readFileSync(ANSWER_TYPES_FILE, 'utf8');
-  if (text !== before) writeFileSync(ANSWER_TYPES_FILE, text);
-  console.log(`${ANSWER_TYPES_FILE}: ${text === before ? 'already current' : 'written'}`);
+if (startedDirectly(import.meta.url)) {
+  writeIfChanged(ANSWER_TYPES_FILE, await answerTypesText());
 }

@@ -5,11 +5,11 @@
  */
 import { deflateSync } from 'node:zlib';
 
-export type Rgb = readonly [number, number, number];
+type Rgb = readonly [number, number, number];
 type Point = readonly [number, number];
 
 /** The tile under the artwork, and the ground of the splash screens. */
-export const TILE: Rgb = [232, 241, 253];
+const TILE: Rgb = [232, 241, 253];
 const BLUE: Rgb = [59, 130, 246];
 const GREEN: Rgb = [46, 204, 113];
 const RED: Rgb = [232, 69, 90];

@@ -1,9 +1,11 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import ts from 'typescript';
 import { WEB_TOKEN_ITEM } from '../src/app/core/sign-in/token-key';
+import { startedDirectly } from './started-directly';
+import { writeIfChanged } from './generated-file';
 
 // What the page and the worker's configuration must know of the app before any of its code
 // runs, copied there from their one source before each build: the route table's addresses,
@@ -12,8 +14,8 @@ import { WEB_TOKEN_ITEM } from '../src/app/core/sign-in/token-key';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ROUTES_FILE = join(root, 'src/app/app.routes.ts');
 const PAGES = join(root, 'src/app/pages');
-export const INDEX_FILE = join(root, 'src/index.html');
-export const WORKER_CONFIG_FILE = join(root, 'ngsw-config.json');
+const INDEX_FILE = join(root, 'src/index.html');
+const WORKER_CONFIG_FILE = join(root, 'ngsw-config.json');
 
 const TITLES_START = '<!-- Each screen header title, written by scripts/build-copies.ts. -->';
 const TITLES_END = '<!-- End of the written titles. -->';
@@ -46,7 +48,7 @@ export const navigationUrls = (paths: readonly string[]): string[] =>
   paths.map((path) => '/' + path.replace(/:[^/]+/g, '*'));
 
 /** A screen's header title, where its template gives it as text. */
-export function headerTitle(template: string): string | undefined {
+function headerTitle(template: string): string | undefined {
   return /<app-page-header title="([^"]+)"/.exec(template)?.[1];
 }
 
@@ -86,7 +88,7 @@ export function pageWithCopies(
 }
 
 /** The worker's configuration with the app's addresses written in. */
-export function workerConfigWithCopies(config: string, urls: readonly string[]): string {
+function workerConfigWithCopies(config: string, urls: readonly string[]): string {
   return JSON.stringify({ ...JSON.parse(config), navigationUrls: urls }, null, 2);
 }
 
@@ -116,12 +118,6 @@ export async function copiesWritten(): Promise<Map<string, string>> {
   ]);
 }
 
-const startedDirectly = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
-if (startedDirectly) {
-  for (const [file, text] of await copiesWritten()) {
-    if (text !== readFileSync(file, 'utf8')) {
-      writeFileSync(file, text);
-      console.log(`${file}: written`);
-    }
-  }
+if (startedDirectly(import.meta.url)) {
+  for (const [file, text] of await copiesWritten()) writeIfChanged(file, text);
 }

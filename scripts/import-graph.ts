@@ -1,7 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { startedDirectly } from './started-directly';
 
 /** The folders that imports are judged between, from the app's shell down to the tools. */
 export const SIDES = [
@@ -56,7 +57,7 @@ export interface ImportArrow {
 }
 
 /** The folder a file belongs to, or nothing for a file outside the judged folders. */
-export function sideOf(path: string): Side | undefined {
+function sideOf(path: string): Side | undefined {
   const [top, second, third] = path.split('/');
   if (top === 'src') {
     if (second === 'testing') return 'testing';
@@ -186,7 +187,7 @@ export function pureFiles(sources: readonly SourceFile[]): Set<string> {
  * One line per pair of folders: how many imports run from one to the other, how many of those
  * from tests, and an example.
  */
-export function arrowSummary(arrows: readonly ImportArrow[]): string[] {
+function arrowSummary(arrows: readonly ImportArrow[]): string[] {
   const pairs = new Map<string, ImportArrow[]>();
   for (const arrow of arrows) {
     const key = `${arrow.from.side} -> ${arrow.to.side}`;
@@ -207,8 +208,7 @@ export function arrowSummary(arrows: readonly ImportArrow[]): string[] {
     });
 }
 
-const startedDirectly = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
-if (startedDirectly) {
+if (startedDirectly(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
   const arrows = crossingArrows(readSources(root));
   const lines = process.argv.includes('--files')

@@ -1,5 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { metaPolicy } from '../src/app/core/settings/html-policy';
 import {
   DOT_PART,
@@ -9,6 +8,8 @@ import {
   REVALIDATED,
   securityHeaders,
 } from './serving-rules';
+import { startedDirectly } from './started-directly';
+import { writeIfChanged } from './generated-file';
 
 /** The configuration as committed, for a chain's nginx to include. */
 export const NGINX_CONFIG = 'deploy/nginx/vendas.conf';
@@ -89,8 +90,6 @@ export function currentNginxConfig(): string {
   return nginxConfig(metaPolicy(readFileSync('src/index.html', 'utf8')));
 }
 
-const startedDirectly = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
-if (startedDirectly) {
-  writeFileSync(NGINX_CONFIG, currentNginxConfig());
-  console.log(`Wrote ${NGINX_CONFIG}`);
+if (startedDirectly(import.meta.url)) {
+  writeIfChanged(NGINX_CONFIG, currentNginxConfig());
 }

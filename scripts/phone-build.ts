@@ -1,7 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { type AppConfig, ConfigError, parseConfig } from '../src/app/core/settings/config';
 import { type AppVersion, VersionError } from './app-version';
@@ -13,6 +12,7 @@ import {
   releaseRefusal,
   saveSettings,
 } from './phone-bundle';
+import { startedDirectly } from './started-directly';
 
 export const USAGE = `Usage: npm run phone -- [--release] --backend https://backend.example/ --web-shop https://loja.example
 
@@ -156,7 +156,6 @@ export function main(args: readonly string[], io: PhoneBuildIo = defaultIo): num
   return 0;
 }
 
-const startedDirectly = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
-if (startedDirectly) {
+if (startedDirectly(import.meta.url)) {
   process.exitCode = main(process.argv.slice(2));
 }

@@ -5,11 +5,11 @@
  * `npm run phone` saved go back over it, and the version files are written from
  * package.json's version.
  */
-import { existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { type AppConfig, isLoopback, parseConfig } from '../src/app/core/settings/config';
 import { appVersion, type AppVersion } from './app-version';
+import { startedDirectly } from './started-directly';
 
 export type PhonePlatform = 'android' | 'ios';
 
@@ -117,10 +117,7 @@ function isPhonePlatform(name: string | undefined): name is PhonePlatform {
   return name === 'android' || name === 'ios';
 }
 
-// Through the real path, as the module's own address is, so a linked checkout runs it too.
-const startedDirectly =
-  process.argv[1] && import.meta.url === pathToFileURL(realpathSync(process.argv[1])).href;
-if (startedDirectly) {
+if (startedDirectly(import.meta.url)) {
   // Capacitor names the platform just copied; the web one has no bundle of its own.
   const platform = process.env['CAPACITOR_PLATFORM_NAME'];
   if (isPhonePlatform(platform)) {

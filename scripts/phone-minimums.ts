@@ -214,7 +214,7 @@ export function pluginRequirements(root: string): Requirement[] {
   return requirements;
 }
 
-export const PROJECT_FILES = {
+const PROJECT_FILES = {
   variables: 'android/variables.gradle',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   podfile: 'ios/App/Podfile',

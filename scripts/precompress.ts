@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { startedDirectly } from './started-directly';
 
 /** File types worth compressing; pictures and fonts are compressed already. */
 const COMPRESSIBLE = new Set([
@@ -90,5 +90,4 @@ export async function precompress(root: string): Promise<void> {
 }
 
 // `npm run build:web`: the copies made once, for a web server that sends them as they are.
-const startedDirectly = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
-if (startedDirectly) await precompress(resolve(process.argv[2] ?? 'www'));
+if (startedDirectly(import.meta.url)) await precompress(resolve(process.argv[2] ?? 'www'));

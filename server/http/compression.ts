@@ -12,7 +12,7 @@ const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /** Compresses on libuv's threads, off the event loop. */
-export function compress(encoding: Encoding, body: Buffer | string): Promise<Buffer> {
+function compress(encoding: Encoding, body: Buffer | string): Promise<Buffer> {
   return encoding === 'br'
     ? brotliAsync(body, {
         params: {

@@ -42,12 +42,12 @@ export function createPromotionModes(db: Database.Database, stores: StoreLookup)
   );
 
   const changedHere = db.prepare<[], { changes: number }>('SELECT total_changes() AS changes');
+  const committedVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   /**
    * Differs whenever any table may have changed since: rows changed through this connection,
    * or a commit through another (the other processes of the backend).
    */
-  const dataVersion = () =>
-    `${changedHere.get()?.changes ?? 0} ${String(db.pragma('data_version', { simple: true }))}`;
+  const dataVersion = () => `${changedHere.get()?.changes ?? 0} ${String(committedVersion.get())}`;
   // An answer of over a megabyte is built and serialized once per store, day and version of
   // the data, then sent from memory (and compressed once per encoding).
   const kept = new Map<number, { key: string; answer: PreparedAnswer }>();

@@ -33,14 +33,14 @@ export const FRAME_WAIT_MS = 100;
  * wait when it draws none). Work split at these points is run, styled and laid out in
  * separate tasks, so that no one of them holds up the page for long.
  */
-export function afterRender(schedule: Schedule = afterNextPaint): Promise<void> {
+export function afterRender(): Promise<void> {
   return new Promise((resolve) => {
     let cancel = (): void => undefined;
     const fallback = setTimeout(() => {
       cancel();
       resolve();
     }, FRAME_WAIT_MS);
-    cancel = schedule(() => {
+    cancel = afterNextPaint(() => {
       clearTimeout(fallback);
       resolve();
     });

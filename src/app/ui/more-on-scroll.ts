@@ -9,6 +9,7 @@ import {
   input,
 } from '@angular/core';
 import { afterNextPaint } from '../platform/scheduling';
+import { useContentScroller } from './content-scroller';
 import { GradualList } from './gradual-list';
 
 /**
@@ -70,24 +71,15 @@ export class MoreOnScroll implements AfterViewInit {
    * frame is drawn, so the page it brings is drawn in that same frame.
    */
   ngAfterViewInit(): void {
-    const content = this.host.closest('ion-content');
-    let stop = (): void => undefined;
-    let destroyed = false;
-    this.destroyRef.onDestroy(() => {
-      destroyed = true;
-      stop();
-    });
-    void content?.getScrollElement().then((scroller) => {
-      if (destroyed) return;
+    useContentScroller(this.host.closest('ion-content'), this.destroyRef, (scroller) => {
       const scrolled = (): void => {
-        const list = this.list();
-        if (list.complete()) return;
+        if (this.list().complete()) return;
         if (this.host.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom) {
-          list.more();
+          this.more();
         }
       };
       scroller.addEventListener('scroll', scrolled, { passive: true });
-      stop = () => scroller.removeEventListener('scroll', scrolled);
+      return () => scroller.removeEventListener('scroll', scrolled);
     });
   }
 

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { focusedControl } from '../platform/focused-control';
 
 /** The screen title focus goes to: the page header's, focusable from script only. */
 export const SCREEN_TITLE = '.titulo-da-tela[tabindex="-1"]';
@@ -61,8 +62,7 @@ export class ScreenFocus {
     // Seen from the document a focused control inside a shadow root is its host, which the
     // screen contains.
     const active = this.document.activeElement;
-    let field = active;
-    while (field?.shadowRoot?.activeElement) field = field.shadowRoot.activeElement;
+    const field = focusedControl(this.document);
     const move = focusMove({
       layerUp: this.document.querySelector(LAYERS) !== null,
       focusInside: active !== null && active !== this.document.body && screen.contains(active),

@@ -1,6 +1,7 @@
 /* eslint-disable @angular-eslint/component-selector -- the toolkit's own element */
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { hostOf } from './toolkit-element';
 
 /**
  * The toolkit's search field. Its attributes are the element's (`placeholder`,
@@ -20,4 +21,6 @@ export class ToolkitSearchbar {
   static {
     defineSearchbar();
   }
+
+  readonly element = hostOf<HTMLIonSearchbarElement>();
 }

@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  ElementRef,
   OnInit,
   inject,
   input,
@@ -16,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { pricetagOutline, pricetagSharp } from 'ionicons/icons';
 import { AfterPaint } from '../../platform/scheduling';
+import { useContentScroller } from '../../ui/content-scroller';
 import { PageHeader } from '../../ui/page-header';
 import { ToolkitNames } from '../../ui/toolkit-names';
 import { ToolkitSearchbar } from '../../ui/toolkit-searchbar';
@@ -46,7 +46,7 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
   readonly DATA_FINAL = input<string>();
   protected readonly vm = inject(ProdutosPromocaoScreen);
   private readonly content = viewChild.required(IonContent);
-  private readonly campo = viewChild.required(ToolkitSearchbar, { read: ElementRef });
+  private readonly campo = viewChild.required(ToolkitSearchbar);
   private readonly destroyRef = inject(DestroyRef);
   // Filtering and drawing the new cards take longer than a frame on a slow phone: the key
   // shows in the field first, and the cards follow in the next frame, for the latest text.
@@ -74,29 +74,20 @@ export class ProdutosPromocaoPage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     // Taken in code rather than by a template listener, which would check the whole page
     // again on each key: the key then shows in the field without waiting for that.
-    const campo = this.campo().nativeElement as HTMLIonSearchbarElement;
+    const campo = this.campo().element;
     campo.addEventListener('ionInput', () => this.buscar(campo.value ?? ''));
-    let stop = (): void => undefined;
-    let destroyed = false;
-    this.destroyRef.onDestroy(() => {
-      destroyed = true;
-      stop();
+    useContentScroller(this.content(), this.destroyRef, (scroller) => {
+      const onScroll = (): void => this.vm.janela.scrollTop.set(scroller.scrollTop);
+      const resized = new ResizeObserver(() =>
+        this.vm.janela.viewportHeight.set(scroller.clientHeight),
+      );
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      resized.observe(scroller);
+      return () => {
+        scroller.removeEventListener('scroll', onScroll);
+        resized.disconnect();
+      };
     });
-    void this.content()
-      .getScrollElement()
-      .then((scroller) => {
-        if (destroyed) return;
-        const onScroll = (): void => this.vm.janela.scrollTop.set(scroller.scrollTop);
-        const resized = new ResizeObserver(() =>
-          this.vm.janela.viewportHeight.set(scroller.clientHeight),
-        );
-        scroller.addEventListener('scroll', onScroll, { passive: true });
-        resized.observe(scroller);
-        stop = () => {
-          scroller.removeEventListener('scroll', onScroll);
-          resized.disconnect();
-        };
-      });
   }
 
   private buscar(texto: string): void {

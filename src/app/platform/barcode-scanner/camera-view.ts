@@ -1,3 +1,4 @@
+import { focusedControl } from '../focused-control';
 import { afterRender } from '../scheduling';
 import {
   CameraCapabilities,
@@ -63,13 +64,6 @@ function endings(): Endings {
   // Only a rejection that someone waits for should count; this one may never be awaited.
   lost.catch(() => undefined);
   return { cancelled, cancel, lost, lose };
-}
-
-/** The control that has the keyboard, inside its component if it has one. */
-function focusedControl(): Element | null {
-  let focused = document.activeElement;
-  while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement;
-  return focused;
 }
 
 /** Shows a stream and treats the end of its picture as a lost camera. */
