@@ -68,6 +68,11 @@ export function packageVersion(root: string): AppVersion {
   return appVersion(String(manifest.version));
 }
 
+/** Whether a bundle's build file says it was made with settings checked for a release. */
+export function madeForRelease(buildFile: string): boolean {
+  return /^(releaseSettings=true|PHONE_RELEASE_SETTINGS = YES)$/m.test(buildFile);
+}
+
 /** The build file's text: what Gradle or Xcode reads of the version and the settings. */
 function buildFileText(platform: PhonePlatform, version: AppVersion, release: boolean): string {
   const origin = `Written on every "npx cap copy" by scripts/phone-bundle.ts, from package.json and ${SAVED_SETTINGS_FILE}.`;

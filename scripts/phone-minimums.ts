@@ -183,6 +183,11 @@ function rootFiles(dir: string, pattern: RegExp): string[] {
     .sort();
 }
 
+/** A package's install notes: its README and the like, its change log left out. */
+export function installNotes(dir: string): string[] {
+  return rootFiles(dir, /^(?!CHANGELOG).*\.md$/i);
+}
+
 /** What each native package asks of the phone projects, read from its own files. */
 export function pluginRequirements(root: string): Requirement[] {
   const requirements: Requirement[] = [];
@@ -205,7 +210,7 @@ export function pluginRequirements(root: string): Requirement[] {
       if (version !== undefined) add({ setting: 'iosDeploymentTarget', version }, 'Package.swift');
     }
     // Install notes are the only place that states what the pods a plugin pulls in need.
-    for (const notes of rootFiles(dir, /^(?!CHANGELOG).*\.md$/i)) {
+    for (const notes of installNotes(dir)) {
       for (const stated of statedMinimums(readFileSync(join(dir, notes), 'utf8'))) {
         add(stated, notes);
       }
@@ -214,7 +219,7 @@ export function pluginRequirements(root: string): Requirement[] {
   return requirements;
 }
 
-const PROJECT_FILES = {
+export const PROJECT_FILES = {
   variables: 'android/variables.gradle',
   pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   podfile: 'ios/App/Podfile',

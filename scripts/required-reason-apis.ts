@@ -1,6 +1,6 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { nativePackages } from './phone-minimums';
+import { installNotes, nativePackages } from './phone-minimums';
 import { parsePlist, type PlistValue } from './xml-plist';
 
 /**
@@ -56,19 +56,20 @@ export interface PrivacyNeed {
   readonly source: string;
 }
 
-function sourceFiles(dir: string): string[] {
+/** The files under `dir` whose names match, in the folders a package ships. */
+function shippedFiles(dir: string, name: RegExp): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     if (entry.isDirectory()) {
-      return NOT_SHIPPED.has(entry.name) ? [] : sourceFiles(join(dir, entry.name));
+      return NOT_SHIPPED.has(entry.name) ? [] : shippedFiles(join(dir, entry.name), name);
     }
-    return SOURCE_FILE.test(entry.name) ? [join(dir, entry.name)] : [];
+    return name.test(entry.name) ? [join(dir, entry.name)] : [];
   });
 }
 
 /** The uses of required-reason APIs in the iOS code under `dir`, one per category. */
 function sourceNeeds(owner: string, dir: string, root: string): PrivacyNeed[] {
   const needs = new Map<string, PrivacyNeed>();
-  for (const file of sourceFiles(dir).sort()) {
+  for (const file of shippedFiles(dir, SOURCE_FILE).sort()) {
     const lines = readFileSync(file, 'utf8').split('\n');
     lines.forEach((line, index) => {
       const code = line.replace(/\/\/.*$/, '');
@@ -113,17 +114,10 @@ export function declaredReasons(manifest: PlistValue): Map<string, string[]> {
 /** Privacy manifests a package ships for its own code. */
 function ownManifests(dir: string): Map<string, string[]> {
   const declared = new Map<string, string[]>();
-  const walk = (at: string): void => {
-    for (const entry of readdirSync(at, { withFileTypes: true })) {
-      if (entry.isDirectory() && !NOT_SHIPPED.has(entry.name)) walk(join(at, entry.name));
-      else if (entry.name.endsWith('.xcprivacy')) {
-        const manifest = parsePlist(readFileSync(join(at, entry.name), 'utf8'));
-        for (const [category, reasons] of declaredReasons(manifest))
-          declared.set(category, reasons);
-      }
-    }
-  };
-  walk(dir);
+  for (const file of shippedFiles(dir, /\.xcprivacy$/)) {
+    const manifest = parsePlist(readFileSync(file, 'utf8'));
+    for (const [category, reasons] of declaredReasons(manifest)) declared.set(category, reasons);
+  }
   return declared;
 }
 
@@ -138,7 +132,7 @@ export function privacyNeeds(root: string): PrivacyNeed[] {
     const own = ownManifests(dir);
     const code = existsSync(join(dir, 'ios')) ? join(dir, 'ios') : dir;
     needs.push(...sourceNeeds(name, code, root).filter((need) => !own.has(need.category)));
-    for (const notes of readdirSync(dir).filter((file) => /^(?!CHANGELOG).*\.md$/i.test(file))) {
+    for (const notes of installNotes(dir)) {
       needs.push(...notesNeeds(name, readFileSync(join(dir, notes), 'utf8'), `${name}/${notes}`));
     }
   }

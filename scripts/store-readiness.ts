@@ -8,8 +8,8 @@ import { join, relative } from 'node:path';
 import { parseConfig } from '../src/app/core/settings/config';
 import { APP_IMAGES, PHONE_IMAGE_DIRS } from './app-images';
 import { capacitorTemplateFiles, sha256 } from './capacitor-template';
-import { BUNDLE_FILES, type PhonePlatform, releaseRefusal } from './phone-bundle';
-import { projectValues } from './phone-minimums';
+import { BUNDLE_FILES, madeForRelease, type PhonePlatform, releaseRefusal } from './phone-bundle';
+import { PROJECT_FILES, projectValues } from './phone-minimums';
 import { declaredReasons, privacyNeeds } from './required-reason-apis';
 import { appTarget, listedIds, type PbxObject, pbxObjects, setting } from './xcode-project';
 import { parsePlist, type PlistValue } from './xml-plist';
@@ -20,11 +20,10 @@ export type Check = (root: string) => string[];
 const PLAY_TARGET_SDK = 36;
 
 export const FILES = {
-  variables: 'android/variables.gradle',
+  ...PROJECT_FILES,
   appGradle: 'android/app/build.gradle',
   androidIgnore: 'android/.gitignore',
   manifest: 'android/app/src/main/AndroidManifest.xml',
-  pbxproj: 'ios/App/App.xcodeproj/project.pbxproj',
   infoPlist: 'ios/App/App/Info.plist',
   privacyManifest: 'ios/App/App/PrivacyInfo.xcprivacy',
 } as const;
@@ -343,7 +342,7 @@ export const releaseBundles: Check = (root) =>
   (Object.keys(BUNDLE_FILES) as PhonePlatform[]).flatMap((platform) => {
     const files = BUNDLE_FILES[platform];
     const build = existsSync(join(root, files.build)) ? read(root, files.build) : '';
-    if (!/^(releaseSettings=true|PHONE_RELEASE_SETTINGS = YES)$/m.test(build)) {
+    if (!madeForRelease(build)) {
       return [`${files.build} does not say the ${platform} bundle was made for a release`];
     }
     const refusal = releaseRefusal(parseConfig(JSON.parse(read(root, files.config))));
